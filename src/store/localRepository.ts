@@ -1,0 +1,100 @@
+// The one facade over the store. Question operations use questions_de when the content language is DE
+// and questions_en for anything else; the language is read at every call, so a settings change applies
+// to the next draw or count.
+
+import type { TrivoraLanguage } from '../app/settings.ts';
+import { logInfo } from '../app/log.ts';
+import type { QuestionDatabase } from './questionDatabase.ts';
+import type { Category, LocalQuestion, Metadata } from './records.ts';
+import { QUESTION_SHAPE, recordText } from './rowMapping.ts';
+
+export class LocalRepository {
+  constructor(
+    private readonly db: QuestionDatabase,
+    private readonly language: () => TrivoraLanguage,
+  ) {}
+
+  private get german(): boolean {
+    return this.language() === 'DE';
+  }
+
+  getRandomQuestion(
+    level: number,
+    categoryKeys: readonly number[],
+    countries?: readonly string[],
+  ): Promise<LocalQuestion[]> {
+    const dao = this.db.questionDao;
+    if (countries === undefined) {
+      return this.german
+        ? dao.findRandomQuestionDe(level, categoryKeys)
+        : dao.findRandomQuestionEn(level, categoryKeys);
+    }
+    return this.german
+      ? dao.findRandomQuestionDeByCountry(level, categoryKeys, countries)
+      : dao.findRandomQuestionEnByCountry(level, categoryKeys, countries);
+  }
+
+  updateQuestion(question: LocalQuestion): Promise<void> {
+    const row: LocalQuestion = { ...question };
+    return this.german
+      ? this.db.questionDao.updateQuestionDe(row)
+      : this.db.questionDao.updateQuestionEn(row);
+  }
+
+  /**
+   * Raises the stored (enciphered) record's use count in place and writes a copy back. Callers do not
+   * wait for it: the connection runs statements in the order issued, so the next draw sees the count.
+   */
+  markQuestionUsed(stored: LocalQuestion): Promise<void> {
+    logInfo(`UPDATE question ORIGINAL: ${recordText(QUESTION_SHAPE, stored)}`);
+    stored.used += 1;
+    const copy: LocalQuestion = { ...stored };
+    logInfo(`UPDATE question UPDATED:  ${recordText(QUESTION_SHAPE, copy)}`);
+    return this.updateQuestion(copy);
+  }
+
+  countQuestions(level: number): Promise<number[]> {
+    return this.german
+      ? this.db.questionDao.countQuestionsDe(level)
+      : this.db.questionDao.countQuestionsEn(level);
+  }
+
+  countTopLevelQuestions(categories: readonly Category[], countries?: readonly string[]): Promise<number[]> {
+    const dao = this.db.questionDao;
+    const keys = categories.map((category) => category.catOrder);
+    if (countries === undefined) {
+      return this.german ? dao.countTopLevelQuestionsDe(keys) : dao.countTopLevelQuestionsEn(keys);
+    }
+    return this.german
+      ? dao.countTopLevelQuestionsDeByCountry(keys, countries)
+      : dao.countTopLevelQuestionsEnByCountry(keys, countries);
+  }
+
+  replaceQuestionsDe(questions: readonly LocalQuestion[]): Promise<void> {
+    return this.db.questionDao.replaceQuestionsDe(questions);
+  }
+
+  replaceQuestionsEn(questions: readonly LocalQuestion[]): Promise<void> {
+    return this.db.questionDao.replaceQuestionsEn(questions);
+  }
+
+  getCategories(): Promise<Category[]> {
+    return this.db.categoryDao.findAllCategories();
+  }
+
+  getCategoryByOrder(catOrder: number): Promise<Category[]> {
+    return this.db.categoryDao.findCategoryByOrder(catOrder);
+  }
+
+  getLatestMetadata(): Promise<Metadata[]> {
+    return this.db.metadataDao.findLatestMetadata();
+  }
+
+  replaceCategories(categories: readonly Category[]): Promise<void> {
+    return this.db.categoryDao.replaceCategories(categories);
+  }
+
+  replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
+    return this.db.metadataDao.replaceMetadata(metadata);
+  }
+}
