@@ -1,0 +1,62 @@
+// Shared Playwright fixtures: a local backend (real server, in-memory PGlite, our question set) that
+// also serves the built app, and a page whose `.env` points at it.
+
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startBackend } from '../backend/server.ts';
+import { loadSeed } from '../backend/seed.ts';
+
+export type Backend = Awaited<ReturnType<typeof startBackend>> & { anonKey: string; envText: string };
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+export async function launchBackend(): Promise<Backend> {
+  const anonKey = randomBytes(18).toString('base64url');
+  const backend = await startBackend({ anonKey, port: 0, staticDir: distDir });
+  await backend.publish(await loadSeed());
+  const envText = [
+    `SUPABASE_URL=${backend.url}`,
+    `SUPABASE_ANON_KEY=${anonKey}`,
+    `ENCRYPTOR_KEY=${randomBytes(24).toString('base64url').slice(0, 32)}`,
+    '',
+  ].join('\n');
+  return Object.assign(backend, { anonKey, envText });
+}
+
+/** Serves the given `.env` text to the page instead of the built file. */
+export async function useEnv(page: Page, envText: string | undefined): Promise<void> {
+  await page.route('**/assets/.env', (route) =>
+    envText === undefined
+      ? route.fulfill({ status: 404, body: 'not found', contentType: 'text/plain' })
+      : route.fulfill({ status: 200, body: envText, contentType: 'text/plain' }),
+  );
+}
+
+interface Fixtures {
+  /** A backend of this test alone, for tests that stop it or change its data. */
+  ownBackend: Backend;
+}
+
+interface WorkerFixtures {
+  backend: Backend;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await launchBackend();
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  ownBackend: async ({}, use) => {
+    const backend = await launchBackend();
+    await use(backend);
+    await backend.close().catch(() => undefined);
+  },
+});
+
+export { expect };
