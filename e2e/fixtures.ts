@@ -9,7 +9,8 @@ import { loadSeed } from '../backend/seed.ts';
 
 export type Backend = Awaited<ReturnType<typeof startBackend>> & { anonKey: string; envText: string };
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+// TRIVORA_DIST lets several builds be tested side by side; npm test uses dist/.
+const distDir = process.env.TRIVORA_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
 export async function launchBackend(): Promise<Backend> {
   const anonKey = randomBytes(18).toString('base64url');
