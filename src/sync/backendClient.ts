@@ -1,0 +1,92 @@
+// The one shared client of the backend's REST interface. The PostgREST client is built on the first
+// request from "SUPABASE_URL" and "SUPABASE_ANON_KEY"; a missing value fails that request the way a
+// network failure would, so every caller handles both alike. Every failure (no connection, a non-2xx
+// status, a body that is not a JSON array) rejects with a BackendError.
+
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { Config } from '../app/config.ts';
+
+export class BackendError extends Error {
+  override name = 'BackendError';
+  readonly code: string;
+  readonly details: string;
+  readonly hint: string;
+  /** The HTTP status, 0 when no response arrived. */
+  readonly status: number;
+
+  constructor(
+    message: string,
+    fields: { code?: string; details?: string; hint?: string; status?: number } = {},
+  ) {
+    super(message);
+    this.code = fields.code ?? '';
+    this.details = fields.details ?? '';
+    this.hint = fields.hint ?? '';
+    this.status = fields.status ?? 0;
+  }
+}
+
+/** The parts of a postgrest-js response this client looks at. */
+interface RestResponse {
+  data: unknown;
+  error: { message?: unknown; code?: unknown; details?: unknown; hint?: unknown } | null;
+  status: number;
+}
+
+export type RestRequest = (client: PostgrestClient) => PromiseLike<RestResponse>;
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export class BackendClient {
+  private client: PostgrestClient | undefined;
+
+  constructor(private readonly config: Config) {}
+
+  private restClient(): PostgrestClient {
+    if (this.client === undefined) {
+      const url = this.config.value('SUPABASE_URL');
+      const key = this.config.value('SUPABASE_ANON_KEY');
+      if (!url) throw new BackendError('SUPABASE_URL is not configured; the backend cannot be reached');
+      if (!key) throw new BackendError('SUPABASE_ANON_KEY is not configured; the backend cannot be reached');
+      this.client = new PostgrestClient(`${url.replace(/\/+$/, '')}/rest/v1`, {
+        headers: { apikey: key, Authorization: `Bearer ${key}` },
+        schema: 'public',
+        // A failed request is reported once to the flow that made it; it decides, and nothing retries.
+        retry: false,
+      });
+    }
+    return this.client;
+  }
+
+  /** Runs one request and resolves with the JSON objects it returned. */
+  async rows(request: RestRequest): Promise<unknown[]> {
+    let response: RestResponse;
+    try {
+      response = await request(this.restClient());
+    } catch (error) {
+      if (error instanceof BackendError) throw error;
+      throw new BackendError(error instanceof Error ? error.message : text(error), {
+        details: error instanceof Error ? (error.stack ?? '') : '',
+      });
+    }
+    const { data, error, status } = response;
+    if (error) {
+      throw new BackendError(text(error.message) || `request failed with status ${status}`, {
+        code: text(error.code),
+        details: text(error.details),
+        hint: text(error.hint),
+        status,
+      });
+    }
+    if (!Array.isArray(data)) {
+      throw new BackendError('unreadable response: expected a JSON array of rows', {
+        details: data === null ? 'the body was empty' : `the body held ${typeof data}`,
+        status,
+      });
+    }
+    return data;
+  }
+}
