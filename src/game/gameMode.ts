@@ -22,5 +22,9 @@ export const DISPLAYED_MODES = [
 ] as const satisfies readonly GameMode[];
 export type DisplayedMode = (typeof DISPLAYED_MODES)[number];
 
-export const LEVEL_MODES = ['LEVEL_EASY', 'LEVEL_MODERAT', 'LEVEL_PRO'] as const satisfies readonly GameMode[];
+export const LEVEL_MODES = [
+  'LEVEL_EASY',
+  'LEVEL_MODERAT',
+  'LEVEL_PRO',
+] as const satisfies readonly GameMode[];
 export type LevelMode = (typeof LEVEL_MODES)[number];
