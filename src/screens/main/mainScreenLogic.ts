@@ -1,0 +1,388 @@
+// The main screen's logic: what the screen shows (categories, chosen level and categories, carousel
+// page, mode statistics), and the question sync that keeps the store in step with the backend: the
+// first download on an empty store, the weekly version check on resume and the download itself. It is
+// created with the main screen's first build and lives for the process.
+
+import { localIsoDateTime } from '../../app/dateTime.ts';
+import { EventChannel } from '../../app/eventChannel.ts';
+import { logInfo, logWarning } from '../../app/log.ts';
+import { Observable } from '../../app/observable.ts';
+import type { PreferenceStore } from '../../app/preferences.ts';
+import type { LevelMode } from '../../game/gameMode.ts';
+import { emptyHighscoreData, type HighscoreData } from '../../game/highscoreData.ts';
+import { loadAllModeStatistics } from '../../game/statistics.ts';
+import type { AppLifecycle, Clock, RandomSource } from '../../platform/types.ts';
+import type { LocalRepository } from '../../store/localRepository.ts';
+import { categoriesEqual, type Category } from '../../store/records.ts';
+import { CATEGORY_SHAPE, recordText } from '../../store/rowMapping.ts';
+import type { FieldCipher } from '../../sync/fieldCipher.ts';
+import {
+  categoriesFromRows,
+  metadataFromRows,
+  remoteQuestionsFromRows,
+  toStoredQuestions,
+} from '../../sync/remoteRecords.ts';
+import type { RemoteRepository } from '../../sync/remoteRepository.ts';
+import type { QuestionTable } from '../../sync/trivoraTable.ts';
+import { isCheckDue, readLastCheck, writeLastCheck } from '../../sync/updateSchedule.ts';
+
+export const MAIN_SCREEN_EVENT_TYPES = [
+  'isFirstStartUp',
+  'newMetadataReceivedSuccess',
+  'newMetadataReceivedFailure',
+  'updateDatabaseSuccess',
+  'updateDatabaseFailure',
+] as const;
+export type MainScreenEventType = (typeof MAIN_SCREEN_EVENT_TYPES)[number];
+
+export interface MainScreenEvent {
+  readonly type: MainScreenEventType;
+}
+
+/** What the screen's carousel lets the logic do with it. */
+export interface CarouselController {
+  scrollTo(index: number, jump: boolean): void;
+}
+
+export const MODE_PAGE_COUNT = 5;
+
+export interface MainScreenLogicOptions {
+  repo: LocalRepository;
+  remote: RemoteRepository;
+  preferences: PreferenceStore | undefined;
+  lifecycle: AppLifecycle;
+  clock: Clock;
+  random: RandomSource;
+  cipher: FieldCipher;
+  /** False leaves `initialize` to an explicit `start()`; the default starts it at once. */
+  autoStart?: boolean;
+  /** Replaces the statistics reader (tests). */
+  loadAllModeStatistics?: (preferences: PreferenceStore | undefined) => HighscoreData[];
+}
+
+/** A download step whose list came back empty; handled apart from every other failure. */
+class EmptyListError extends Error {
+  override name = 'EmptyListError';
+}
+
+function categoryListText(categories: readonly Category[]): string {
+  return `[${categories.map((c) => recordText(CATEGORY_SHAPE, c)).join(', ')}]`;
+}
+
+export class MainScreenLogic extends Observable {
+  readonly events = new EventChannel<MainScreenEvent>();
+
+  private _localVersion = 0;
+  private _updateAvailable = false;
+  private _updating = false;
+  private _updateProgress = 0;
+  private _localCategories: Category[] = [];
+  private readonly _selectedCategories: Category[] = [];
+  private _selectedLevel: LevelMode = 'LEVEL_EASY';
+  private _currentPage = 0;
+  private _modeStatistics: HighscoreData[] = Array.from({ length: 6 }, emptyHighscoreData);
+
+  private carousel: CarouselController | undefined;
+  private initialization: Promise<void> | undefined;
+  private readonly background = new Set<Promise<void>>();
+
+  private readonly repo: LocalRepository;
+  private readonly remote: RemoteRepository;
+  private readonly preferences: PreferenceStore | undefined;
+  private readonly lifecycle: AppLifecycle;
+  private readonly clock: Clock;
+  private readonly random: RandomSource;
+  private readonly cipher: FieldCipher;
+  private readonly readModeStatistics: (preferences: PreferenceStore | undefined) => HighscoreData[];
+
+  constructor(options: MainScreenLogicOptions) {
+    super();
+    this.repo = options.repo;
+    this.remote = options.remote;
+    this.preferences = options.preferences;
+    this.lifecycle = options.lifecycle;
+    this.clock = options.clock;
+    this.random = options.random;
+    this.cipher = options.cipher;
+    this.readModeStatistics = options.loadAllModeStatistics ?? loadAllModeStatistics;
+    if (options.autoStart ?? true) void this.start();
+  }
+
+  get localVersion(): number {
+    return this._localVersion;
+  }
+  get updateAvailable(): boolean {
+    return this._updateAvailable;
+  }
+  get updating(): boolean {
+    return this._updating;
+  }
+  get updateProgress(): number {
+    return this._updateProgress;
+  }
+  get localCategories(): readonly Category[] {
+    return this._localCategories;
+  }
+  /** One list object for the life of the process; a category game is handed this very list. */
+  get selectedCategories(): readonly Category[] {
+    return this._selectedCategories;
+  }
+  get selectedLevel(): LevelMode {
+    return this._selectedLevel;
+  }
+  get currentPage(): number {
+    return this._currentPage;
+  }
+  /** CLASSIC, TWENTY_QUESTIONS, ARCADE, LEVEL_EASY, LEVEL_MODERAT, LEVEL_PRO. */
+  get modeStatistics(): readonly HighscoreData[] {
+    return this._modeStatistics;
+  }
+
+  /** Runs `initialize` once; later calls return the same run. */
+  start(): Promise<void> {
+    this.initialization ??= this.initialize();
+    return this.initialization;
+  }
+
+  /** Resolves when every sync operation started without a waiting caller has ended (tests, benches). */
+  async settled(): Promise<void> {
+    while (this.background.size > 0) await Promise.all([...this.background]);
+  }
+
+  async initialize(): Promise<void> {
+    this._currentPage = 0;
+    logInfo(`selectedCategories: ${categoryListText(this._selectedCategories)}`);
+    try {
+      this._localCategories = await this.repo.getCategories();
+      logInfo(`localCategories: ${categoryListText(this._localCategories)}`);
+      const metadata = await this.repo.getLatestMetadata();
+      this._localVersion = metadata[0]?.versionName ?? 0;
+    } catch (error) {
+      logWarning(error, 'ERROR fetching categories');
+    }
+    this.notify();
+    if (this._localVersion === 0) this.inBackground(this.runFirstStartSync());
+    this.lifecycle.subscribe((state) => {
+      if (state === 'resumed') this.onAppResumed();
+    });
+  }
+
+  selectLevel(level: LevelMode): void {
+    this._selectedLevel = level;
+    this.notify();
+  }
+
+  toggleCategory(category: Category): void {
+    const index = this._selectedCategories.findIndex((c) => categoriesEqual(c, category));
+    if (index >= 0) this._selectedCategories.splice(index, 1);
+    else this._selectedCategories.push(category);
+    this.notify();
+  }
+
+  /** The screen hands over its carousel; it is moved to the page the logic holds. Returns the remover. */
+  attachCarousel(controller: CarouselController): () => void {
+    this.carousel = controller;
+    controller.scrollTo(this._currentPage, true);
+    return () => {
+      if (this.carousel === controller) this.carousel = undefined;
+    };
+  }
+
+  /** Moves the carousel to a page; the move is so short (500 microseconds) that it is a jump. */
+  showPage(index: number): void {
+    const page = Math.min(MODE_PAGE_COUNT - 1, Math.max(0, Math.round(index)));
+    this.carousel?.scrollTo(page, true);
+    this.setCurrentPage(page);
+  }
+
+  /** The screen reports the carousel's position; it is rounded to the nearest whole page. */
+  setCurrentPage(position: number | undefined): void {
+    const page = position === undefined || !Number.isFinite(position) ? 0 : Math.round(position);
+    if (page === this._currentPage) return;
+    this._currentPage = page;
+    this.notify();
+  }
+
+  loadModeStatistics(): void {
+    this._modeStatistics = this.readModeStatistics(this.preferences);
+    this.notify();
+  }
+
+  emitEvent(type: MainScreenEventType): void {
+    this.events.send({ type });
+  }
+
+  async runFirstStartSync(): Promise<void> {
+    let rows: unknown[];
+    try {
+      rows = await this.remote.fetchLatestMetadata();
+    } catch (error) {
+      logWarning(error, 'ERROR fetching remote metadata. No metadata received. No network?');
+      this.offerUpdateAfterFailedCheck();
+      return;
+    }
+    if (rows.length === 0) {
+      logWarning('the backend holds no metadata row', 'ERROR fetching remote metadata: Metadata is empty');
+      this.offerUpdateAfterFailedCheck();
+      return;
+    }
+    this.emitEvent('isFirstStartUp');
+    await this.downloadDatabase(rows);
+    writeLastCheck(this.preferences, this.clock.now());
+  }
+
+  private offerUpdateAfterFailedCheck(): void {
+    this._updateAvailable = true;
+    this.notify();
+    this.emitEvent('newMetadataReceivedFailure');
+  }
+
+  /**
+   * Called each time the app returns to the foreground. Starts a version check when the last one is at
+   * least 7 days old and records the new check time at once, before the check has an outcome. Returns
+   * the started check, or undefined when none was due.
+   */
+  onAppResumed(): Promise<void> | undefined {
+    logInfo('APP RESUMED...');
+    logInfo('checking metadata by datetime...');
+    if (this.preferences === undefined) return undefined;
+    const lastCheck = readLastCheck(this.preferences);
+    logInfo(`last checked metadata: ${localIsoDateTime(lastCheck)}`);
+    const now = this.clock.now();
+    if (!isCheckDue(lastCheck, now)) return undefined;
+    const check = this.inBackground(this.checkForUpdate());
+    writeLastCheck(this.preferences, now);
+    return check;
+  }
+
+  async checkForUpdate(): Promise<void> {
+    logInfo('loading remote metadata...');
+    try {
+      const local = await this.repo.getLatestMetadata();
+      this._localVersion = local[0]?.versionName ?? 0;
+    } catch (error) {
+      // The comparison then uses the version known from the last successful read.
+      logWarning(error, 'ERROR reading local metadata');
+    }
+    let rows: unknown[];
+    let remoteVersion: number | undefined;
+    try {
+      rows = await this.remote.fetchLatestMetadata();
+      if (rows.length > 0) remoteVersion = metadataFromRows(rows)[0].versionName;
+      else
+        logWarning(
+          'the backend holds no metadata row',
+          'ERROR fetching remote metadata but Metadata is empty',
+        );
+    } catch (error) {
+      logWarning(error, 'ERROR fetching remote metadata. No metadata received. No network?');
+      rows = [];
+    }
+    if (remoteVersion === undefined) {
+      this._updateAvailable = this._localVersion === 0;
+      if (this._localVersion === 0) this.emitEvent('newMetadataReceivedFailure');
+      this.notify();
+      return;
+    }
+    logInfo(`remote db version: ${remoteVersion}`);
+    logInfo(`local db version : ${this._localVersion}`);
+    if (this._localVersion === 0) {
+      this.emitEvent('isFirstStartUp');
+      await this.downloadDatabase(rows);
+      return;
+    }
+    if (this._localVersion < remoteVersion) {
+      this._updateAvailable = true;
+      this.emitEvent('newMetadataReceivedSuccess');
+    }
+    this.notify();
+  }
+
+  /**
+   * Replaces questions_en, questions_de, categories and metadata from the backend, in that order, each
+   * in its own transaction. `metadataRows` are the metadata objects a caller already fetched; without
+   * them the newest row is fetched last. A request while a download runs is ignored: two interleaved
+   * downloads would only write the same tables twice.
+   */
+  async downloadDatabase(metadataRows?: readonly unknown[]): Promise<void> {
+    if (this._updating) {
+      logInfo('DOWNLOAD already running, request ignored');
+      return;
+    }
+    this._updateProgress = 0;
+    this._updating = true;
+    this.notify();
+    try {
+      await this.downloadQuestions('questions_en');
+      this.showProgress(10, 14);
+      await this.downloadQuestions('questions_de');
+      this.showProgress(26, 23);
+
+      const categoryRows = await this.remote.fetchCategories();
+      if (categoryRows.length === 0) throw new EmptyListError('the backend delivered no categories');
+      const categories = categoriesFromRows(categoryRows);
+      logInfo(`DOWNLOAD categories length: ${categories.length}`);
+      await this.repo.replaceCategories(categories);
+      this.showProgress(51, 23);
+
+      const rows = metadataRows ?? (await this.remote.fetchLatestMetadata());
+      if (rows.length === 0) throw new EmptyListError('the backend delivered no metadata');
+      const metadata = metadataFromRows(rows);
+      await this.repo.replaceMetadata(metadata);
+      this._localVersion = metadata[0].versionName;
+      this.showProgress(76, 22);
+
+      this._localCategories = await this.repo.getCategories();
+    } catch (error) {
+      this.endFailedDownload(error);
+      return;
+    }
+    this._updateProgress = 100;
+    this._updateAvailable = false;
+    writeLastCheck(this.preferences, this.clock.now());
+    this.emitEvent('updateDatabaseSuccess');
+    this._updating = false;
+    this.notify();
+  }
+
+  private async downloadQuestions(table: QuestionTable): Promise<void> {
+    const rows = await this.remote.fetchActiveQuestions(table);
+    if (rows.length === 0) throw new EmptyListError(`the backend delivered no rows of ${table}`);
+    const questions = remoteQuestionsFromRows(rows, table);
+    const english = table === 'questions_en';
+    logInfo(`DOWNLOAD questions ${english ? 'EN' : 'DE'} length: ${questions.length}`);
+    const stored = toStoredQuestions(questions, this.cipher);
+    await (english ? this.repo.replaceQuestionsEn(stored) : this.repo.replaceQuestionsDe(stored));
+  }
+
+  /** Progress only has to look natural: a base plus a random step of 0 to `spread`. */
+  private showProgress(base: number, spread: number): void {
+    this._updateProgress = base + Math.min(spread, Math.floor(this.random() * (spread + 1)));
+    this.notify();
+  }
+
+  private endFailedDownload(error: unknown): void {
+    if (error instanceof EmptyListError) {
+      logWarning(error, 'ERROR downloading questions. No network?');
+      this._updating = false;
+      this._updateAvailable = true;
+      this.emitEvent('updateDatabaseFailure');
+      this.notify();
+      return;
+    }
+    // Tables replaced before the failure stay replaced; metadata goes last, so the version stays old.
+    logWarning(error, 'ERROR fetching questions and categories STREAM');
+    this.emitEvent('updateDatabaseFailure');
+    this._updating = false;
+    this.notify();
+  }
+
+  private inBackground(operation: Promise<void>): Promise<void> {
+    // The sync operations handle their own failures; this only keeps a surprise from going unnoticed.
+    const tracked = operation
+      .catch((error: unknown) => logWarning(error, 'ERROR in question sync'))
+      .finally(() => this.background.delete(tracked));
+    this.background.add(tracked);
+    return tracked;
+  }
+}
