@@ -1,0 +1,346 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSinks } from '../app/log.ts';
+import type { SqlDriver } from '../platform/sql.ts';
+import { createBetterSqliteDriver } from '../platform/node/betterSqliteDriver.ts';
+import { numberedPlaceholders } from './placeholders.ts';
+import {
+  randomQuestionByCountrySql,
+  randomQuestionSql,
+  countTopLevelQuestionsByCountrySql,
+} from './questionDao.ts';
+import { openQuestionDatabase } from './questionDatabase.ts';
+import { LocalRepository } from './localRepository.ts';
+import type { LocalQuestion } from './records.ts';
+import { QUESTION_SHAPE, recordValues } from './rowMapping.ts';
+import { makeCategory, makeMetadata, makeQuestion, makeStore, type TestStore } from './testing.ts';
+
+let logLines: string[];
+
+beforeEach(() => {
+  logLines = [];
+  setLogSinks([(record) => logLines.push(record.line)]);
+});
+
+async function drawIds(
+  store: TestStore,
+  level: number,
+  categories: number[],
+  countries?: string[],
+  times = 40,
+) {
+  const ids = new Set<number>();
+  for (let i = 0; i < times; i += 1) {
+    for (const question of await store.repo.getRandomQuestion(level, categories, countries))
+      ids.add(question.id);
+  }
+  return [...ids].sort((a, b) => a - b);
+}
+
+/** A question table whose required columns accept anything, as a damaged or foreign file might hold. */
+async function looseStore(): Promise<{ driver: SqlDriver; repo: LocalRepository }> {
+  const driver = createBetterSqliteDriver(':memory:');
+  await driver.exec(
+    'CREATE TABLE questions_en (id, level, category, bundle, text, answer1, answer2, answer3, answer4, hint, created, lifespan, source, country, used)',
+  );
+  await driver.exec('PRAGMA user_version = 1');
+  return { driver, repo: new LocalRepository(await openQuestionDatabase(driver), () => 'EN') };
+}
+
+describe('numbered placeholder lists', () => {
+  it.each([
+    [3, 2, '?2,?3,?4'],
+    [1, 1, '?1'],
+    [0, 2, ''],
+  ])('%i values from %i give "%s"', (count, start, expected) => {
+    expect(numberedPlaceholders(count, start)).toBe(expected);
+  });
+
+  it('number the country list on after the categories and repeat both lists with the same numbers', () => {
+    expect(randomQuestionSql('questions_de', 2)).toBe(
+      'SELECT * FROM questions_de WHERE (used) IN (SELECT min(used) FROM questions_de WHERE level = ?1 AND category IN (?2,?3)) AND level = ?1 AND category IN (?2,?3) ORDER BY RANDOM() LIMIT 1',
+    );
+    expect(randomQuestionByCountrySql('questions_en', 2, 2)).toBe(
+      'SELECT * FROM questions_en WHERE (used) IN (SELECT min(used) FROM questions_en WHERE level = ?1 AND category IN (?2,?3) AND country in (?4,?5)) AND level = ?1 AND category IN (?2,?3) AND country IN (?4,?5) ORDER BY RANDOM() LIMIT 1',
+    );
+    expect(countTopLevelQuestionsByCountrySql('questions_de', 3, 2)).toBe(
+      'SELECT count(id) FROM questions_de WHERE category IN (?1,?2,?3) AND country in (?4,?5) AND level = 6',
+    );
+  });
+});
+
+describe('row mapping', () => {
+  it('reads NULL optional fields back as absent and writes absent fields as NULL', async () => {
+    const store = await makeStore();
+    const bare = makeQuestion({ id: 1 });
+    delete bare.lifespan;
+    delete bare.source;
+    delete bare.country;
+    await store.repo.replaceQuestionsEn([bare]);
+
+    const [read] = await store.repo.getRandomQuestion(1, [1]);
+    expect(read).toEqual(bare);
+    expect(Object.keys(read)).not.toContain('lifespan');
+    expect(Object.keys(read)).not.toContain('source');
+    expect(Object.keys(read)).not.toContain('country');
+
+    await store.repo.updateQuestion({ ...read, used: 3 });
+    expect(await store.driver.query('SELECT lifespan, source, country, used FROM questions_en')).toEqual([
+      { lifespan: null, source: null, country: null, used: 3 },
+    ]);
+  });
+
+  it.each([
+    ['NULL in a required text column', 'text', null, /LocalQuestion\.text: expected text, found NULL/],
+    ['NULL in a required integer column', 'id', null, /LocalQuestion\.id: expected integer, found NULL/],
+    [
+      'text in an integer column',
+      'used',
+      'often',
+      /LocalQuestion\.used: expected integer, found string "often"/,
+    ],
+    ['a fraction in an integer column', 'id', 1.5, /LocalQuestion\.id: expected integer, found number 1.5/],
+    ['a number in a text column', 'hint', 7, /LocalQuestion\.hint: expected text, found number 7/],
+    ['a number in an optional text column', 'country', 49, /LocalQuestion\.country: expected text or NULL/],
+  ])('fails the whole query on %s', async (_case, column, value, message) => {
+    const { driver, repo } = await looseStore();
+    const bad = recordValues(QUESTION_SHAPE, { ...makeQuestion({ id: 2 }), [column]: value });
+    await driver.batch('INSERT INTO questions_en VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)', [bad]);
+    await expect(repo.getRandomQuestion(1, [1])).rejects.toThrow(message);
+  });
+
+  it('fails a list query when any one of its rows does not map', async () => {
+    const store = await makeStore();
+    await store.driver.exec('DROP TABLE categories');
+    await store.driver.exec(
+      'CREATE TABLE categories (id INTEGER PRIMARY KEY, catOrder, nameDe, nameEn, color, textColor)',
+    );
+    await store.repo.replaceCategories([makeCategory({ id: 1 }), makeCategory({ id: 3 })]);
+    await store.driver.exec("INSERT INTO categories VALUES (2, 2, 'Zwei', NULL, '#000', '#fff')");
+    await expect(store.repo.getCategories()).rejects.toThrow('Category.nameEn: expected text, found NULL');
+  });
+});
+
+describe('random selection', () => {
+  it('draws the one least-used question when all others are used more', async () => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([
+      makeQuestion({ id: 1, used: 2 }),
+      makeQuestion({ id: 2, used: 1 }),
+      makeQuestion({ id: 3, used: 2 }),
+      makeQuestion({ id: 4, used: 2 }),
+    ]);
+    expect(await drawIds(store, 1, [1])).toEqual([2]);
+  });
+
+  it('draws every matching question once before any a second time', async () => {
+    const store = await makeStore();
+    const ids = [1, 2, 3, 4, 5];
+    await store.repo.replaceQuestionsEn([
+      ...ids.map((id) => makeQuestion({ id, level: 2, category: id % 2 === 0 ? 4 : 5 })),
+      makeQuestion({ id: 90, level: 3, category: 4 }),
+      makeQuestion({ id: 91, level: 2, category: 6 }),
+    ]);
+    for (let round = 1; round <= 2; round += 1) {
+      const drawn: number[] = [];
+      for (const _ of ids) {
+        const [question] = await store.repo.getRandomQuestion(2, [4, 5]);
+        drawn.push(question.id);
+        // Not awaited, as the game does: the next draw is issued after it and must see the count.
+        void store.repo.markQuestionUsed(question);
+      }
+      expect(drawn.sort((a, b) => a - b)).toEqual(ids);
+      expect(await store.driver.query('SELECT DISTINCT used FROM questions_en WHERE id < 90')).toEqual([
+        { used: round },
+      ]);
+    }
+  });
+
+  it('matches a country list against the empty text and a locale, never against NULL', async () => {
+    const store = await makeStore();
+    const none = makeQuestion({ id: 4 });
+    delete none.country;
+    await store.repo.replaceQuestionsEn([
+      makeQuestion({ id: 1, country: '' }),
+      makeQuestion({ id: 2, country: 'de_DE' }),
+      makeQuestion({ id: 3, country: 'en_US' }),
+      none,
+      makeQuestion({ id: 5, country: 'de_DE', level: 6 }),
+      makeQuestion({ id: 6, country: '', level: 6 }),
+      { ...none, id: 7, level: 6 },
+    ]);
+    const categories = [makeCategory({ id: 1 })];
+    expect(await drawIds(store, 1, [1], ['', 'de_DE'])).toEqual([1, 2]);
+    expect(await drawIds(store, 1, [1])).toEqual([1, 2, 3, 4]);
+    expect(await store.repo.countTopLevelQuestions(categories, ['', 'de_DE'])).toEqual([2]);
+    expect(await store.repo.countTopLevelQuestions(categories)).toEqual([3]);
+  });
+
+  it('takes the minimum only over the questions that match the country list', async () => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([
+      makeQuestion({ id: 1, country: 'en_US', used: 0 }),
+      makeQuestion({ id: 2, country: '', used: 3 }),
+      makeQuestion({ id: 3, country: 'de_DE', used: 3 }),
+      makeQuestion({ id: 4, country: 'de_DE', used: 5 }),
+    ]);
+    expect(await drawIds(store, 1, [1], ['', 'de_DE'])).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['no country list', undefined],
+    ['a country list', ['', 'de_DE']],
+  ])('gives no question and a count of 0 for an empty category list, with %s', async (_case, countries) => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([makeQuestion({ id: 1, level: 6, country: '' })]);
+    expect(await store.repo.getRandomQuestion(6, [], countries)).toEqual([]);
+    expect(await store.repo.countTopLevelQuestions([], countries)).toEqual([0]);
+  });
+});
+
+describe('content language', () => {
+  it('switches draws, counts and write-backs to the table of the language, each with its own use counts', async () => {
+    const store = await makeStore({ language: 'DE' });
+    await store.repo.replaceQuestionsDe([
+      makeQuestion({ id: 1, text: 'Frage' }),
+      makeQuestion({ id: 2, level: 6 }),
+    ]);
+    await store.repo.replaceQuestionsEn([
+      makeQuestion({ id: 1, text: 'question' }),
+      makeQuestion({ id: 3, level: 6 }),
+      makeQuestion({ id: 4, level: 6 }),
+    ]);
+    const categories = [makeCategory({ id: 1 })];
+
+    const [german] = await store.repo.getRandomQuestion(1, [1]);
+    expect(german.text).toBe('Frage');
+    await store.repo.markQuestionUsed(german);
+    expect(await store.repo.countTopLevelQuestions(categories)).toEqual([1]);
+    expect(await drawIds(store, 6, [1])).toEqual([2]);
+
+    store.language.current = 'EN';
+    const [english] = await store.repo.getRandomQuestion(1, [1]);
+    expect(english).toMatchObject({ text: 'question', used: 0 });
+    expect(await store.repo.countTopLevelQuestions(categories)).toEqual([2]);
+    expect(await drawIds(store, 6, [1])).toEqual([3, 4]);
+    expect(await store.repo.countQuestions(1)).toEqual([1]);
+
+    expect(await store.driver.query('SELECT id, used FROM questions_de WHERE level = 1')).toEqual([
+      { id: 1, used: 1 },
+    ]);
+    expect(await store.driver.query('SELECT id, used FROM questions_en WHERE level = 1')).toEqual([
+      { id: 1, used: 0 },
+    ]);
+  });
+
+  it('counts a level in the language table only', async () => {
+    const store = await makeStore({ language: 'DE' });
+    await store.repo.replaceQuestionsEn([
+      makeQuestion({ id: 1, level: 2 }),
+      makeQuestion({ id: 2, level: 2 }),
+    ]);
+    expect(await store.repo.countQuestions(2)).toEqual([0]);
+    expect(await store.repo.getRandomQuestion(2, [1])).toEqual([]);
+    expect(await store.driver.query('SELECT count(*) AS n FROM questions_en')).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('markQuestionUsed', () => {
+  it('raises the stored record in place, logs it before and after, and writes the stored row back', async () => {
+    const store = await makeStore();
+    const stored = makeQuestion({ id: 8, text: 'c2lwaGVy', answer1: 'YW5zd2Vy', used: 2 });
+    await store.repo.replaceQuestionsEn([stored, makeQuestion({ id: 9 })]);
+
+    logLines.length = 0;
+    await store.repo.markQuestionUsed(stored);
+
+    expect(stored.used).toBe(3);
+    expect(logLines).toEqual([
+      expect.stringMatching(
+        /^\[Trivora\] i UPDATE question ORIGINAL: LocalQuestion\{id: 8, .*text: "c2lwaGVy", .*used: 2\}$/,
+      ),
+      expect.stringMatching(/^\[Trivora\] i UPDATE question UPDATED: {2}LocalQuestion\{id: 8, .*used: 3\}$/),
+    ]);
+    const rows = await store.driver.query('SELECT id, text, answer1, used FROM questions_en ORDER BY id');
+    expect(rows).toEqual([
+      { id: 8, text: 'c2lwaGVy', answer1: 'YW5zd2Vy', used: 3 },
+      { id: 9, text: 'text 9', answer1: 'right', used: 0 },
+    ]);
+  });
+});
+
+describe('replacing a table', () => {
+  it('leaves the previous rows and the other tables when the insert fails', async () => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([makeQuestion({ id: 1 }), makeQuestion({ id: 2 })]);
+    await store.repo.replaceQuestionsDe([makeQuestion({ id: 5 })]);
+    await store.repo.replaceCategories([makeCategory({ id: 1 })]);
+
+    const broken = { ...makeQuestion({ id: 4 }), text: null } as unknown as LocalQuestion;
+    await expect(store.repo.replaceQuestionsEn([makeQuestion({ id: 3 }), broken])).rejects.toThrow(
+      /NOT NULL constraint failed: questions_en\.text/,
+    );
+    await expect(
+      store.repo.replaceCategories([{ ...makeCategory({ id: 2 }), nameDe: undefined } as unknown as never]),
+    ).rejects.toThrow(/NOT NULL constraint failed: categories\.nameDe/);
+
+    expect(await store.driver.query('SELECT id FROM questions_en ORDER BY id')).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
+    expect(await store.driver.query('SELECT id FROM questions_de')).toEqual([{ id: 5 }]);
+    expect(await store.repo.getCategories()).toEqual([makeCategory({ id: 1 })]);
+  });
+
+  it('runs inside a transaction that is already open on the connection', async () => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([makeQuestion({ id: 1 })]);
+    await store.driver.exec('BEGIN IMMEDIATE');
+    await store.repo.replaceQuestionsEn([makeQuestion({ id: 2 }), makeQuestion({ id: 3 })]);
+    await store.repo.replaceMetadata([makeMetadata({ id: 1 })]);
+    expect(await store.repo.countQuestions(1)).toEqual([2]);
+    await store.driver.exec('ROLLBACK');
+    expect(await store.driver.query('SELECT id FROM questions_en')).toEqual([{ id: 1 }]);
+    expect(await store.repo.getLatestMetadata()).toEqual([]);
+  });
+
+  it('replaces rows of the same id within one list and resets the table to the list', async () => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([makeQuestion({ id: 1, used: 5 }), makeQuestion({ id: 2, used: 5 })]);
+    await store.repo.replaceQuestionsEn([
+      makeQuestion({ id: 2, text: 'first' }),
+      makeQuestion({ id: 2, text: 'second' }),
+    ]);
+    expect(await store.driver.query('SELECT id, text, used FROM questions_en')).toEqual([
+      { id: 2, text: 'second', used: 0 },
+    ]);
+  });
+});
+
+describe('categories and metadata', () => {
+  it('lists categories in id order and finds every row of one catOrder', async () => {
+    const store = await makeStore();
+    const categories = [
+      makeCategory({ id: 30, catOrder: 2 }),
+      makeCategory({ id: 10, catOrder: 3 }),
+      makeCategory({ id: 20, catOrder: 2, nameEn: 'Twin' }),
+    ];
+    await store.repo.replaceCategories(categories);
+    expect((await store.repo.getCategories()).map((c) => c.id)).toEqual([10, 20, 30]);
+    expect(await store.repo.getCategoryByOrder(2)).toEqual([categories[2], categories[0]]);
+    expect(await store.repo.getCategoryByOrder(4)).toEqual([]);
+    await store.repo.replaceCategories([]);
+    expect(await store.repo.getCategories()).toEqual([]);
+  });
+
+  it.each([
+    ['no rows', [], []],
+    ['versions 3 and 7', [3, 7], [7]],
+    ['versions 7 and 3', [7, 3], [7]],
+  ])('gives the newest metadata row for %s', async (_case, versions, expected) => {
+    const store = await makeStore();
+    await store.repo.replaceMetadata(
+      versions.map((versionName, index) => makeMetadata({ id: index + 1, versionName })),
+    );
+    expect((await store.repo.getLatestMetadata()).map((m) => m.versionName)).toEqual(expected);
+  });
+});
