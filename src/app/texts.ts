@@ -199,6 +199,12 @@ export const texts = {
       quit: pair('quit game', 'Spiel beenden'),
       continue: pair('continue game', 'Spiel fortsetzen'),
     },
+    /** Said by the status region after each answer, so the outcome does not rest on colour alone. */
+    outcome: {
+      correct: pair('Correct!', 'Richtig!'),
+      wrong: (answer: string) => pair(`Wrong. The correct answer is ${answer}`, `Falsch. Richtig ist ${answer}`),
+      secondTry: pair('Wrong. You have one more try.', 'Falsch. Du hast noch einen Versuch.'),
+    },
     messages: {
       reportSuccess: pair('Question reported. Thanks for your help!', 'Frage gemeldet. Vielen Dank!'),
       reportFailed: pair(
