@@ -6,7 +6,7 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // "="
 
-const ENCODE: string[] = ALPHABET.split('');
+const ENCODE: number[] = Array.from(ALPHABET, (ch) => ch.charCodeAt(0));
 const DECODE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
@@ -14,22 +14,35 @@ export class Base64Error extends Error {
   override name = 'Base64Error';
 }
 
+/** Characters per String.fromCharCode call; far below any engine's argument limit. */
+const CHUNK = 8192;
+
 export function encodeBase64(bytes: Uint8Array): string {
-  let out = '';
+  // Collecting character codes and converting them in one call is several times faster than growing
+  // a string four characters at a time.
+  const codes: number[] = new Array<number>(Math.ceil(bytes.length / 3) * 4);
   const full = bytes.length - (bytes.length % 3);
+  let o = 0;
   let i = 0;
   for (; i < full; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += ENCODE[n >>> 18] + ENCODE[(n >>> 12) & 63] + ENCODE[(n >>> 6) & 63] + ENCODE[n & 63];
+    codes[o++] = ENCODE[n >>> 18];
+    codes[o++] = ENCODE[(n >>> 12) & 63];
+    codes[o++] = ENCODE[(n >>> 6) & 63];
+    codes[o++] = ENCODE[n & 63];
   }
   const rest = bytes.length - full;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += ENCODE[n >>> 18] + ENCODE[(n >>> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += ENCODE[n >>> 18] + ENCODE[(n >>> 12) & 63] + ENCODE[(n >>> 6) & 63] + '=';
+  if (rest > 0) {
+    const n = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    codes[o++] = ENCODE[n >>> 18];
+    codes[o++] = ENCODE[(n >>> 12) & 63];
+    codes[o++] = rest === 2 ? ENCODE[(n >>> 6) & 63] : PAD;
+    codes[o++] = PAD;
   }
+  if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
+  let out = '';
+  for (let c = 0; c < codes.length; c += CHUNK)
+    out += String.fromCharCode.apply(null, codes.slice(c, c + CHUNK));
   return out;
 }
 

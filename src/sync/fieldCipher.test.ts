@@ -170,8 +170,8 @@ describe('Base64', () => {
     expect(Array.from(decodeBase64(text))).toEqual(bytes);
   });
 
-  it('agrees with Node on every byte value', () => {
-    const all = new Uint8Array(256 * 3 + 1).map((_, i) => (i * 7) & 255);
+  it.each([256 * 3 + 1, 256 * 3 + 2, 20_000])('agrees with Node on %d bytes of every value', (length) => {
+    const all = new Uint8Array(length).map((_, i) => (i * 7) & 255);
     const text = encodeBase64(all);
     expect(text).toBe(Buffer.from(all).toString('base64'));
     expect(decodeBase64(text)).toEqual(all);
