@@ -37,7 +37,7 @@ export function encodeBase64(bytes: Uint8Array): string {
     codes[o++] = ENCODE[n >>> 18];
     codes[o++] = ENCODE[(n >>> 12) & 63];
     codes[o++] = rest === 2 ? ENCODE[(n >>> 6) & 63] : PAD;
-    codes[o++] = PAD;
+    codes[o] = PAD;
   }
   if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
   let out = '';
