@@ -2,6 +2,7 @@
 // it (fields enciphered with the real FieldCipher), real preferences over fake storage, an in-memory
 // report backend, and small helpers to play.
 
+import type { LogRecord } from '../app/log.ts';
 import { PreferenceStore } from '../app/preferences.ts';
 import { AppSettings, type TrivoraCountry, type TrivoraLanguage } from '../app/settings.ts';
 import { systemClock } from '../platform/clock.ts';
@@ -14,7 +15,7 @@ import { FieldCipher } from '../sync/fieldCipher.ts';
 import { toStoredQuestions, type RemoteQuestion } from '../sync/remoteRecords.ts';
 import { GameLogic, type GameDeps } from './gameLogic.ts';
 import type { GameMode } from './gameMode.ts';
-import type { AnswerOption } from './gameTypes.ts';
+import type { AnswerOption, GameEvent } from './gameTypes.ts';
 
 export const TEST_CIPHER_KEY = 'trivora-test-key';
 
@@ -216,4 +217,27 @@ export function wrongOption(game: GameLogic, skip: readonly AnswerOption[] = [])
   const option = game.answers.find((a) => !a.isCorrect && !a.removed && !skip.includes(a));
   if (!option) throw new Error('the question has no wrong option left');
   return option;
+}
+
+/** What the game tests fake: every timer, the wall clock and performance.now() behind the stopwatch. */
+export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] as const;
+
+export interface RecordedEvent {
+  type: GameEvent['type'];
+  newHighScore: boolean;
+  /** Milliseconds on the (fake) wall clock when it arrived. */
+  at: number;
+}
+
+/** Records every event of `game` with its arrival time. */
+export function recordEvents(game: GameLogic): RecordedEvent[] {
+  const events: RecordedEvent[] = [];
+  game.events.listen((event) => events.push({ ...event, at: Date.now() }));
+  return events;
+}
+
+/** Collects log lines without the "[Trivora] " tag; returns the lines and the sink to install. */
+export function logCapture(): { lines: string[]; sink: (record: LogRecord) => void } {
+  const lines: string[] = [];
+  return { lines, sink: (record) => lines.push(record.line.replace(/^\[Trivora\] /, '')) };
 }

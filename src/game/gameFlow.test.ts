@@ -1,0 +1,483 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSinks } from '../app/log.ts';
+import { toStoredQuestions } from '../sync/remoteRecords.ts';
+import type { GameLogic } from './gameLogic.ts';
+import type { GameMode } from './gameMode.ts';
+import { levelForQuestion } from './levels.ts';
+import {
+  correctOption,
+  FAKED_TIMERS,
+  logCapture,
+  makeGameWorld,
+  plainQuestions,
+  recordEvents,
+  wrongOption,
+  type GameWorld,
+} from './testing.ts';
+
+let log: ReturnType<typeof logCapture>;
+let games: GameLogic[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+  log = logCapture();
+  setLogSinks([log.sink]);
+  games = [];
+});
+
+afterEach(() => {
+  for (const game of games) game.dispose();
+  vi.useRealTimers();
+  setLogSinks([]);
+});
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+async function started(world: GameWorld, mode: GameMode, categories = world.categories): Promise<GameLogic> {
+  const game = world.game(mode, categories);
+  games.push(game);
+  await game.ready;
+  return game;
+}
+
+describe('game length', () => {
+  // 1/1/2/3/1/4 questions of levels 1 to 6 in each of three categories: N3 = 6, N4 = 9, N6 = 12.
+  const perLevel = { 1: 1, 2: 1, 3: 2, 4: 3, 5: 1, 6: 4 } as const;
+
+  it.each([
+    ['CLASSIC', 16 + 12],
+    ['ARCADE', 16 + 12],
+    ['TWENTY_QUESTIONS', 20],
+    ['LEVEL_EASY', 9 + 6],
+    ['LEVEL_MODERAT', 11 + 9],
+    ['LEVEL_PRO', 8 + 12],
+  ] as const)('%s has maxQuestions %i', async (mode, expected) => {
+    const world = await makeGameWorld({ perLevel });
+    const game = await started(world, mode);
+    expect(game.maxQuestions).toBe(expected);
+    expect(log.lines).toContain(`i calculateMaxQuestions: ${expected}`);
+  });
+
+  it('CATEGORY counts level 6 of its own categories, with the country filter; the others the whole table', async () => {
+    const questions = [
+      ...plainQuestions({ categories: [1], perLevel: { 1: 2, 6: 2 }, country: '', firstId: 1 }),
+      ...plainQuestions({ categories: [1], perLevel: { 6: 3 }, country: 'en_US', firstId: 100 }),
+      ...plainQuestions({ categories: [1], perLevel: { 6: 5 }, country: 'de_DE', firstId: 200 }),
+      ...plainQuestions({ categories: [2], perLevel: { 1: 2, 6: 7 }, country: '', firstId: 300 }),
+    ];
+    const localized = await makeGameWorld({ questions, country: 'LOCALIZED' });
+    const [category1] = localized.categories;
+    const game = await started(localized, 'CATEGORY', [category1]);
+    expect(game.countryFilter).toEqual(['', 'en_US']);
+    expect(game.maxQuestions).toBe(16 + 2 + 3);
+    expect((await started(localized, 'CLASSIC')).maxQuestions).toBe(16 + 17);
+
+    const everywhere = await makeGameWorld({ questions, country: 'ALL' });
+    const unfiltered = await started(everywhere, 'CATEGORY', [everywhere.categories[0]]);
+    expect(unfiltered.countryFilter).toBeUndefined();
+    expect(unfiltered.maxQuestions).toBe(16 + 10);
+  });
+
+  it('a store without level-6 questions ends CLASSIC after question 16 and never asks level 6', async () => {
+    const world = await makeGameWorld({ perLevel: { 1: 3, 2: 3, 3: 3, 4: 3, 5: 3 } });
+    expect((await started(world, 'ARCADE')).maxQuestions).toBe(16);
+    const game = await started(world, 'CLASSIC');
+    const events = recordEvents(game);
+    const levels: number[] = [];
+    while (events.length === 0) {
+      levels.push(game.currentQuestion?.level ?? -1);
+      game.answerQuestion(correctOption(game));
+      await advance(1000);
+    }
+    expect(levels).toHaveLength(16);
+    expect(levels).not.toContain(6);
+    expect(events.map((e) => e.type)).toEqual(['GAME_OVER_LAST_QUESTION']);
+  });
+});
+
+describe('a CLASSIC game', () => {
+  it('won to its last question climbs the levels and ends 1 second after the last answer', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'CLASSIC');
+    const events = recordEvents(game);
+    expect(game.maxQuestions).toBe(22);
+
+    const levels: number[] = [];
+    const counters: number[] = [];
+    for (let n = 1; n <= 22; n++) {
+      levels.push(game.currentQuestion?.level ?? -1);
+      counters.push(game.questionCounter);
+      game.answerQuestion(correctOption(game));
+      expect(game.answerLocked).toBe(true);
+      await advance(999);
+      expect(game.questionCounter).toBe(n);
+      await advance(1);
+      if (n < 22) expect(game.questionCounter).toBe(n + 1);
+    }
+    expect(levels).toEqual(counters.map((c) => levelForQuestion('CLASSIC', c - 1)));
+    expect(levels[17]).toBe(6);
+    expect(levels.filter((l) => l === 6)).toHaveLength(5);
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({ type: 'GAME_OVER_LAST_QUESTION', newHighScore: true });
+    expect(world.preferences?.getInt('CLASSICQuestions')).toBe(22);
+    expect(world.preferences?.getInt('CLASSICPlayed')).toBe(1);
+    expect(game.highscoreData.questions).toBe(0);
+
+    // Over: nothing more happens however long the screen stays.
+    game.answerQuestion(correctOption(game));
+    await advance(10_000);
+    expect(events).toHaveLength(1);
+    expect(game.questionCounter).toBe(22);
+  });
+
+  it('lost on question 3 saves at the tap, shows the answer after 1 s and ends after 3 s', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'CLASSIC');
+    const events = recordEvents(game);
+    for (let n = 0; n < 2; n++) {
+      game.answerQuestion(correctOption(game));
+      await advance(1000);
+    }
+    const start = Date.now();
+    game.answerQuestion(wrongOption(game));
+    expect(game.answerLocked).toBe(true);
+    expect(world.preferences?.getInt('CLASSICPlayed')).toBe(1);
+    expect(world.preferences?.getInt('CLASSICQuestions')).toBe(2);
+    await advance(999);
+    expect(game.revealCorrectAnswer).toBe(false);
+    await advance(1);
+    expect(game.revealCorrectAnswer).toBe(true);
+    await advance(1999);
+    expect(events).toEqual([]);
+    await advance(1);
+    expect(events).toEqual([{ type: 'GAME_OVER_WRONG_ANSWER', newHighScore: true, at: start + 3000 }]);
+    expect(game.questionCounter).toBe(3);
+    expect(game.gameOver).toBe(true);
+  });
+
+  it('counts played and solved for the question category and scores by the stopwatch', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'CLASSIC');
+    const catOrder = game.currentCategory?.catOrder;
+    expect(game.currentCategory?.catOrder).toBe(game.currentQuestion?.category);
+    await advance(3500);
+    game.answerQuestion(correctOption(game));
+    await advance(0);
+    expect(log.lines).toContain(
+      'i CALCULATE SCORE: base score: 100 | joker used: 0 | seconds to answer: 3 | bonus score: 75.0 | total score: 175',
+    );
+    expect(world.preferences?.getInt(`keyStatCategory${catOrder}Played`)).toBe(1);
+    expect(world.preferences?.getInt(`keyStatCategory${catOrder}Solved`)).toBe(1);
+  });
+});
+
+describe('TWENTY_QUESTIONS and ARCADE', () => {
+  it('TWENTY_QUESTIONS with every answer wrong shows 20 questions and ends 3 s after the last', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'TWENTY_QUESTIONS');
+    const events = recordEvents(game);
+    const shown: number[] = [];
+    let lastTap = 0;
+    for (let n = 1; n <= 20; n++) {
+      shown.push(game.questionCounter);
+      lastTap = Date.now();
+      game.answerQuestion(wrongOption(game));
+      await advance(2999);
+      expect(game.questionCounter).toBe(n);
+      await advance(1);
+    }
+    expect(shown).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(events).toEqual([{ type: 'GAME_OVER_LAST_QUESTION', newHighScore: false, at: lastTap + 3000 }]);
+    expect(world.preferences?.getInt('TWENTY_QUESTIONSPlayed')).toBe(1);
+  });
+
+  it('ARCADE counts 60 down to 0 and ends on the tick after 0, the clock running through answers', async () => {
+    const world = await makeGameWorld();
+    const start = Date.now();
+    const game = world.game('ARCADE');
+    games.push(game);
+    const events = recordEvents(game);
+    await game.ready;
+    expect(game.arcadeSecondsLeft).toBe(60);
+
+    game.answerQuestion(wrongOption(game));
+    const seen: number[] = [];
+    for (let s = 1; s <= 60; s++) {
+      await advance(1000);
+      seen.push(game.arcadeSecondsLeft);
+      if (s === 2) expect(game.questionCounter).toBe(1);
+      if (s === 3) expect(game.questionCounter).toBe(2);
+    }
+    expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => 59 - i));
+    expect(events).toEqual([]);
+    await advance(1000);
+    expect(events).toEqual([{ type: 'GAME_OVER_TIMES_UP', newHighScore: false, at: start + 61_000 }]);
+    expect(game.arcadeClockRunning).toBe(false);
+    await advance(5000);
+    expect(events).toHaveLength(1);
+  });
+
+  it('ARCADE time running out during a pending next question ends the game once and loads nothing more', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'ARCADE');
+    const events = recordEvents(game);
+    await advance(59_000);
+    game.answerQuestion(correctOption(game));
+    await advance(1000);
+    const counter = game.questionCounter;
+    await advance(1000);
+    game.answerQuestion(wrongOption(game));
+    await advance(500);
+    expect(events.map((e) => e.type)).toEqual(['GAME_OVER_TIMES_UP']);
+    await advance(10_000);
+    expect(events).toHaveLength(1);
+    expect(game.questionCounter).toBe(counter);
+    expect(world.preferences?.getInt('ARCADEPlayed')).toBe(1);
+  });
+});
+
+describe('question loads', () => {
+  it('a load that finds no question leaves the counter alone and can be retried', async () => {
+    const world = await makeGameWorld({ perLevel: { 1: 1 }, categories: [1] });
+    const game = await started(world, 'CLASSIC');
+    const events = recordEvents(game);
+    game.answerQuestion(correctOption(game));
+    await advance(1000);
+    expect(game.questionCounter).toBe(2);
+    const second = game.currentQuestion;
+    game.answerQuestion(correctOption(game));
+    await advance(1000);
+    expect(log.lines.some((l) => l.startsWith('iw ') && l.endsWith(' ERROR getting next question'))).toBe(true);
+    expect(game.questionCounter).toBe(2);
+    expect(game.currentQuestion).toBe(second);
+    expect(game.answerStopwatch.running).toBe(false);
+    expect(events).toEqual([]);
+
+    const more = plainQuestions({ categories: [1], perLevel: { 2: 1 }, firstId: 50 });
+    await world.store.repo.replaceQuestionsEn([
+      ...toStoredQuestions(plainQuestions({ categories: [1], perLevel: { 1: 1 } }), world.cipher),
+      ...toStoredQuestions(more, world.cipher),
+    ]);
+    await game.nextQuestion();
+    expect(game.questionCounter).toBe(3);
+    expect(game.currentQuestion?.level).toBe(2);
+  });
+
+  it('a failing count fails the load without changing the question on the card', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'CLASSIC');
+    const before = game.currentQuestion;
+    vi.spyOn(world.store.repo, 'countQuestions').mockRejectedValueOnce(new Error('disk I/O error'));
+    await game.nextQuestion();
+    expect(log.lines).toContain('iw Error: disk I/O error ERROR getting next question');
+    expect(game.currentQuestion).toBe(before);
+    expect(game.questionCounter).toBe(1);
+  });
+
+  it('an empty store keeps the first question absent', async () => {
+    const world = await makeGameWorld({ questions: [] });
+    const game = world.game('CLASSIC', []);
+    games.push(game);
+    await game.ready;
+    expect(game.currentQuestion).toBeUndefined();
+    expect(game.questionCounter).toBe(0);
+  });
+
+  it('asks for the first question once however often the screen asks during set-up', async () => {
+    const world = await makeGameWorld();
+    const draw = vi.spyOn(world.store.repo, 'getRandomQuestion');
+    const game = world.game('CLASSIC');
+    games.push(game);
+    void game.nextQuestion();
+    void game.nextQuestion();
+    await game.ready;
+    await game.nextQuestion().then(() => undefined);
+    expect(draw).toHaveBeenCalledTimes(2);
+    // The third call above was a real next question; two calls at the same time still load once.
+    const a = game.nextQuestion();
+    const b = game.nextQuestion();
+    expect(a).toBe(b);
+    await a;
+    expect(draw).toHaveBeenCalledTimes(3);
+    expect(game.questionCounter).toBe(3);
+  });
+
+  it('deciphers the drawn question, keeps an empty hint empty and writes the use count back', async () => {
+    const world = await makeGameWorld({ perLevel: { 1: 2 }, categories: [1] });
+    const game = await started(world, 'CLASSIC');
+    const q = game.currentQuestion;
+    expect(q?.text).toMatch(/^Question \d+ \(level 1, category 1\)\?$/);
+    expect(q?.hint).toBe(q && q.id % 2 === 0 ? '' : `hint ${q?.id} – Straße`);
+    expect(game.answers.map((a) => a.text).sort()).toEqual(
+      [`right ${q?.id}`, `wrong ${q?.id} a`, `wrong ${q?.id} b`, `wrong ${q?.id} c`].sort(),
+    );
+    expect(game.answers.filter((a) => a.isCorrect).map((a) => a.text)).toEqual([`right ${q?.id}`]);
+    const rows = await world.store.driver.query('SELECT id, used, text FROM questions_en ORDER BY id');
+    expect(rows.find((r) => r.id === q?.id)?.used).toBe(1);
+    expect(rows.every((r) => String(r.text).startsWith('Question'))).toBe(false);
+  });
+
+  it('shuffles the answers afresh, so the correct one moves', async () => {
+    const world = await makeGameWorld({ perLevel: { 1: 1 }, categories: [1] });
+    const game = await started(world, 'TWENTY_QUESTIONS');
+    const places = new Set<number>();
+    for (let n = 0; n < 30; n++) {
+      places.add(game.answers.findIndex((a) => a.isCorrect));
+      game.clearGame();
+      await game.startGame();
+    }
+    expect(places.size).toBeGreaterThan(1);
+  });
+});
+
+describe('clearGame and dispose', () => {
+  it('clearGame drops the pending next question and resets the game but keeps what it must', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'CLASSIC');
+    const events = recordEvents(game);
+    game.showBackSide('REPORT');
+    const category = game.currentCategory;
+    game.chooseCategory(world.categories[1]);
+    game.answerQuestion(correctOption(game));
+    const version = game.getVersion();
+    game.clearGame();
+    expect(game.getVersion()).toBe(version);
+    expect(log.lines).toContain('i GAME LOGIC clearing game...');
+    expect(game).toMatchObject({
+      currentQuestion: undefined,
+      answers: [],
+      pickedAnswers: [],
+      questionCounter: 0,
+      gameScore: 0,
+      gameScoreQuestions: 0,
+      maxQuestions: 0,
+      answerLocked: false,
+      backSide: 'REPORT',
+      chosenCategory: world.categories[1],
+      currentCategory: category,
+      arcadeSecondsLeft: 60,
+    });
+    await advance(5000);
+    expect(game.questionCounter).toBe(0);
+    expect(events).toEqual([]);
+
+    await game.startGame();
+    expect(game.questionCounter).toBe(1);
+  });
+
+  it('clearGame before a game-over event keeps that event from reaching the next game', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'LEVEL_EASY');
+    const events = recordEvents(game);
+    game.answerQuestion(wrongOption(game));
+    await advance(2000);
+    game.clearGame();
+    await game.startGame();
+    await advance(5000);
+    expect(events).toEqual([]);
+    expect(game.gameOver).toBe(false);
+    expect(game.questionCounter).toBe(1);
+  });
+
+  it('clearGame while a question loads keeps that load from landing in the next game', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'CLASSIC');
+    game.clearGame();
+    const stale = game.nextQuestion();
+    game.clearGame();
+    await stale;
+    expect(game.currentQuestion).toBeUndefined();
+    expect(game.questionCounter).toBe(0);
+  });
+
+  it('clearGame stops the ARCADE clock and restart starts it afresh', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'ARCADE');
+    const events = recordEvents(game);
+    await advance(30_000);
+    game.clearGame();
+    expect(game.arcadeClockRunning).toBe(false);
+    await advance(70_000);
+    expect(game.arcadeSecondsLeft).toBe(60);
+    expect(events).toEqual([]);
+    await game.startGame();
+    await advance(1000);
+    expect(game.arcadeSecondsLeft).toBe(59);
+  });
+
+  it('dispose silences the game: no clock, no follow-up, no notification, no event', async () => {
+    const world = await makeGameWorld();
+    const game = await started(world, 'ARCADE');
+    const events = recordEvents(game);
+    let notifications = 0;
+    game.subscribe(() => (notifications += 1));
+    game.setReportReason('GRAMMAR');
+    game.answerQuestion(correctOption(game));
+    void game.submitReport();
+    game.dispose();
+    notifications = 0;
+    const counter = game.questionCounter;
+    await advance(120_000);
+    expect(notifications).toBe(0);
+    expect(events).toEqual([]);
+    expect(game.questionCounter).toBe(counter);
+    expect(game.arcadeClockRunning).toBe(false);
+    await game.nextQuestion();
+    game.startGame();
+    await advance(5000);
+    expect(game.questionCounter).toBe(counter);
+    expect(notifications).toBe(0);
+  });
+
+  it('dispose during set-up stops the set-up before the first question', async () => {
+    const world = await makeGameWorld();
+    const game = world.game('CLASSIC');
+    game.dispose();
+    await game.ready;
+    expect(game.currentQuestion).toBeUndefined();
+  });
+});
+
+describe('review prompt after game over', () => {
+  it('asks after the 3rd and 6th game of a mode, counting modes apart', async () => {
+    const world = await makeGameWorld();
+    const classic = await started(world, 'CLASSIC');
+    const easy = await started(world, 'LEVEL_EASY');
+    const requestsAfter: string[] = [];
+    const lose = async (game: GameLogic) => {
+      game.answerQuestion(wrongOption(game));
+      await advance(3000 + 3000);
+      requestsAfter.push(`${game.mode} ${game.highscoreData.played}: ${world.review.requests}`);
+      game.clearGame();
+      await game.startGame();
+    };
+    for (const game of [classic, classic, easy, easy, classic, classic, easy, classic, classic]) await lose(game);
+    expect(requestsAfter).toEqual([
+      'CLASSIC 1: 0',
+      'CLASSIC 2: 0',
+      'LEVEL_EASY 1: 0',
+      'LEVEL_EASY 2: 0',
+      'CLASSIC 3: 1',
+      'CLASSIC 4: 1',
+      'LEVEL_EASY 3: 2',
+      'CLASSIC 5: 2',
+      'CLASSIC 6: 3',
+    ]);
+  });
+
+  it('without a preference store no game raises played, so no review is asked', async () => {
+    const world = await makeGameWorld({ noPreferences: true });
+    const game = await started(world, 'CLASSIC');
+    const events = recordEvents(game);
+    for (let n = 0; n < 4; n++) {
+      game.answerQuestion(correctOption(game));
+      await advance(1000);
+      game.answerQuestion(wrongOption(game));
+      await advance(6000);
+      game.clearGame();
+      await game.startGame();
+    }
+    expect(events.map((e) => e.newHighScore)).toEqual([false, false, false, false]);
+    expect(world.review.requests).toBe(0);
+  });
+});
