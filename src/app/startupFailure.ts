@@ -8,8 +8,7 @@ const TEXTS = {
     title: 'Trivora could not start',
     reason: 'What went wrong:',
     retry: 'Try again',
-    otherTab:
-      'Trivora is already open in another tab or window. Close it there, then try again here.',
+    otherTab: 'Trivora is already open in another tab or window. Close it there, then try again here.',
   },
   de: {
     title: 'Trivora konnte nicht starten',
@@ -19,10 +18,6 @@ const TEXTS = {
       'Trivora ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und versuche es hier erneut.',
   },
 } as const;
-
-export class StoreLockedError extends Error {
-  override name = 'StoreLockedError';
-}
 
 export function renderStartupFailure(root: HTMLElement, error: unknown, languages: readonly string[]): void {
   const lang = languages.map((l) => l.slice(0, 2).toLowerCase()).find((l) => l === 'en' || l === 'de');
@@ -40,7 +35,8 @@ export function renderStartupFailure(root: HTMLElement, error: unknown, language
   title.style.cssText = 'font-size: 26px; margin: 0;';
   const reason = doc.createElement('p');
   reason.style.cssText = 'font-size: 18px; margin: 0; max-width: 32em; line-height: 1.4;';
-  const locked = error instanceof StoreLockedError || (error instanceof Error && error.name === 'StoreLockedError');
+  // The store's lock error is told in the player's language rather than with its English message.
+  const locked = error instanceof Error && error.name === 'StoreLockedError';
   reason.textContent = locked ? t.otherTab : `${t.reason} ${errorText(error)}`;
   const retry = doc.createElement('button');
   retry.type = 'button';
