@@ -247,7 +247,9 @@ describe('question loads', () => {
     const second = game.currentQuestion;
     game.answerQuestion(correctOption(game));
     await advance(1000);
-    expect(log.lines.some((l) => l.startsWith('iw ') && l.endsWith(' ERROR getting next question'))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('iw ') && l.endsWith(' ERROR getting next question'))).toBe(
+      true,
+    );
     expect(game.questionCounter).toBe(2);
     expect(game.currentQuestion).toBe(second);
     expect(game.answerStopwatch.running).toBe(false);
@@ -451,7 +453,8 @@ describe('review prompt after game over', () => {
       game.clearGame();
       await game.startGame();
     };
-    for (const game of [classic, classic, easy, easy, classic, classic, easy, classic, classic]) await lose(game);
+    for (const game of [classic, classic, easy, easy, classic, classic, easy, classic, classic])
+      await lose(game);
     expect(requestsAfter).toEqual([
       'CLASSIC 1: 0',
       'CLASSIC 2: 0',

@@ -219,7 +219,12 @@ describe('hint', () => {
     let sides: string[] = [];
     game.cardFlip.subscribe(() => sides.push(game.cardFlip.side));
     game.useHint();
-    expect(game).toMatchObject({ backSide: 'HINT', backSideShown: true, hintActive: true, jokersUsedOnQuestion: 1 });
+    expect(game).toMatchObject({
+      backSide: 'HINT',
+      backSideShown: true,
+      hintActive: true,
+      jokersUsedOnQuestion: 1,
+    });
     expect(sides).toEqual(['back']);
     expect(log.lines).toContain('i hint activated...');
     // The joker row is closed while the back side shows.
@@ -289,5 +294,7 @@ it('50:50, two shots and hint on one question divide the bonus by 4', async () =
   game.answerQuestion(correctOption(game));
   // Level 5, 6 seconds: (5000 − 0.5 × 5000) / 4 = 625.
   expect(game.gameScore).toBe(5000 + 625);
-  expect(log.lines.some((l) => l.includes('joker used: 3 | seconds to answer: 6 | bonus score: 625.0'))).toBe(true);
+  expect(log.lines.some((l) => l.includes('joker used: 3 | seconds to answer: 6 | bonus score: 625.0'))).toBe(
+    true,
+  );
 });

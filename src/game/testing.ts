@@ -89,6 +89,17 @@ export class FakeReportBackend implements FakeReportTables {
   /** The backend accepts the request but writes nothing. */
   writeNothing = false;
   private nextId = 1;
+  private gate: Promise<void> | undefined;
+
+  /** Holds every send until the returned function is called. */
+  holdSends(): () => void {
+    let release = (): void => undefined;
+    this.gate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
 
   async fetchReportedQuestions(language: TrivoraLanguage): Promise<unknown[]> {
     this.fetched.push(language);
@@ -102,6 +113,7 @@ export class FakeReportBackend implements FakeReportTables {
     language: TrivoraLanguage,
   ): Promise<unknown[]> {
     this.sent.push({ report: { ...report }, firstReport, language });
+    if (this.gate) await this.gate;
     if (this.failSend) throw new Error('network unreachable');
     if (this.writeNothing) return [];
     const table = this.tables[language];
@@ -220,7 +232,14 @@ export function wrongOption(game: GameLogic, skip: readonly AnswerOption[] = [])
 }
 
 /** What the game tests fake: every timer, the wall clock and performance.now() behind the stopwatch. */
-export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] as const;
+export const FAKED_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'Date',
+  'performance',
+] as const;
 
 export interface RecordedEvent {
   type: GameEvent['type'];
