@@ -266,11 +266,17 @@ export class GameLogic extends Observable {
     if (this.disposed) return Promise.resolve();
     if (this.settingUp) return this.ready;
     if (this.loading) return this.loading;
+    // An ended game, or one whose last question is on the card, has no next question to count.
+    if (this.gameOver || this.lastQuestionShown) return Promise.resolve();
     const load = this.loadQuestion(this.epoch).finally(() => {
       if (this.loading === load) this.loading = undefined;
     });
     this.loading = load;
     return load;
+  }
+
+  private get lastQuestionShown(): boolean {
+    return this.maxQuestions > 0 && this.questionCounter >= this.maxQuestions && !this.questionChanged;
   }
 
   private perQuestionReset(): void {
@@ -330,6 +336,14 @@ export class GameLogic extends Observable {
     }
   }
 
+  /**
+   * A change of question was started and not yet confirmed: the card has shown the correct answer, so
+   * the question must not be answered or left any other way than through the category list.
+   */
+  get changePending(): boolean {
+    return this.questionChanged && !this.changeQuestionUsed;
+  }
+
   /** Whether a tap on `option` is taken now: a shown, visible option of a question that is open. */
   canAnswer(option: AnswerOption): boolean {
     return (
@@ -337,6 +351,7 @@ export class GameLogic extends Observable {
       !this.gameOver &&
       !this.answerLocked &&
       !this.backSideShown &&
+      !this.changePending &&
       this.loading === undefined &&
       this.currentQuestion !== undefined &&
       this.answers.includes(option) &&
@@ -465,6 +480,7 @@ export class GameLogic extends Observable {
       !this.gameOver &&
       !this.answerLocked &&
       !this.backSideShown &&
+      !this.changePending &&
       this.loading === undefined &&
       this.currentQuestion !== undefined
     );
@@ -591,14 +607,18 @@ export class GameLogic extends Observable {
 
   /** The report button: the report form on the card's back. */
   openReportForm(): void {
-    if (this.reportSent || this.currentQuestion === undefined) return;
+    if (this.reportSent || this.currentQuestion === undefined || this.changePending) return;
     this.showBackSide('REPORT');
     this.setBackSideShown(true);
     this.cardFlip.toBack();
   }
 
-  /** OK on the hint, or the report form's close and send: back to the question. */
+  /**
+   * OK on the hint, or the report form's close and send: back to the question. The category list of a
+   * started change closes only through confirmChangeQuestion.
+   */
   closeBackSide(): void {
+    if (this.changePending) return;
     this.setBackSideShown(false);
     this.cardFlip.toFront();
   }
