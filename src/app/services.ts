@@ -10,12 +10,15 @@ import type { GameDeps } from '../game/gameLogic.ts';
 import { loadAppSettings, type AppSettings } from './settings.ts';
 import { SoundPlayer } from './sound.ts';
 import type { StartedServices } from './startup.ts';
+import { UpdateOffer } from './updateOffer.ts';
 
 export class AppServices {
   readonly platform;
   readonly config;
   readonly preferences;
   readonly database;
+  /** A new build waiting for the player's agreement. */
+  readonly update = new UpdateOffer();
 
   private _settings: AppSettings | undefined;
   private _sound: SoundPlayer | undefined;
@@ -75,6 +78,10 @@ export class AppServices {
       cipher: this.cipher,
     });
     return this._mainScreenLogic;
+  }
+
+  offerUpdate(apply: () => void): void {
+    this.update.offer(apply);
   }
 
   /** What a new game needs; each game screen creates its own GameLogic from it. */

@@ -1,0 +1,54 @@
+// Start-up: the platform services, then `.env`, the preferences and the question store, strictly in
+// this order, and only then the app root. A failing step shows the start-up failure page instead.
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot.tsx';
+import { buildSettings } from './app/buildSettings.ts';
+import { logWarning } from './app/log.ts';
+import { AppServices } from './app/services.ts';
+import { startUp } from './app/startup.ts';
+import { renderStartupFailure } from './app/startupFailure.ts';
+import { texts } from './app/texts.ts';
+import { pick, resolveDisplayLanguage } from './app/language.ts';
+import { BrowserHistory } from './platform/web/history.ts';
+import { closeApp, createWebPlatform, documentBaseUrl } from './platform/web/index.ts';
+import { createWorkerSqlDriver } from './platform/web/sqlite/webSqlDriver.ts';
+import { WindowViewport } from './platform/web/viewport.ts';
+import { registerServiceWorker } from './platform/web/serviceWorker.ts';
+import { screens } from './screens/registry.tsx';
+
+const rootElement = document.getElementById('root') as HTMLElement;
+
+startUp({
+  prepare: () =>
+    createWebPlatform({
+      assetBaseUrl: new URL('assets/', documentBaseUrl()).href,
+      appVersion: buildSettings.appVersion,
+      consentRequired: buildSettings.consentRequired,
+      consentMessage: () => pick(texts.startup.consentMessage, resolveDisplayLanguage(navigator.languages)),
+    }),
+  openDriver: createWorkerSqlDriver,
+  render: (started) => {
+    const services = new AppServices(started);
+    createRoot(rootElement).render(
+      <StrictMode>
+        <AppRoot
+          services={services}
+          screens={screens}
+          closeApp={closeApp}
+          history={new BrowserHistory()}
+          viewport={new WindowViewport()}
+        />
+      </StrictMode>,
+    );
+    registerServiceWorker((applyUpdate) => services.offerUpdate(applyUpdate));
+  },
+}).catch((error: unknown) => {
+  logWarning(error, 'ERROR starting Trivora');
+  renderStartupFailure(rootElement, error, navigator.languages ?? [navigator.language]);
+  // Reported to the platform's handler for uncaught errors as well.
+  setTimeout(() => {
+    throw error;
+  });
+});
