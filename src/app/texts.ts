@@ -202,7 +202,8 @@ export const texts = {
     /** Said by the status region after each answer, so the outcome does not rest on colour alone. */
     outcome: {
       correct: pair('Correct!', 'Richtig!'),
-      wrong: (answer: string) => pair(`Wrong. The correct answer is ${answer}`, `Falsch. Richtig ist ${answer}`),
+      wrong: (answer: string) =>
+        pair(`Wrong. The correct answer is ${answer}`, `Falsch. Richtig ist ${answer}`),
       secondTry: pair('Wrong. You have one more try.', 'Falsch. Du hast noch einen Versuch.'),
     },
     messages: {

@@ -1,0 +1,128 @@
+// The score badge (game screen, game-over dialog) and the high-score badge (mode cards): a rolling
+// number beside an icon. The digits roll to a new value over 500 ms on a linear curve; they are drawn
+// in a shadow root without accessible text, so the spoken label sits on the element around them.
+
+import NumberFlow from '@number-flow/react';
+import { useDisplayLanguage, useReducedMotion } from '../app/appContext.ts';
+import { displayLocale } from '../app/language.ts';
+import type { TrivoraScoring } from '../app/settings.ts';
+import { size as scaled } from '../app/theme.ts';
+import {
+  highscoreBadgeLabel,
+  highscoreDateLabel,
+  highscoreDateText,
+  scoreBadgeIsNewHighScore,
+  scoreBadgeLabel,
+} from '../game/badges.ts';
+import { Icon } from './Icon.tsx';
+import type { IconName } from './icons.ts';
+import './ui.css';
+
+const ROLL = { duration: 500, easing: 'linear' } as const;
+
+interface RollingNumberProps {
+  value: number;
+  locale: string;
+  fractionDigits: 0 | 1;
+  fontSize: number;
+}
+
+function RollingNumber({ value, locale, fractionDigits, fontSize }: RollingNumberProps) {
+  const reducedMotion = useReducedMotion();
+  return (
+    <NumberFlow
+      className="badge-number"
+      value={value}
+      locales={locale}
+      format={{
+        useGrouping: true,
+        minimumFractionDigits: fractionDigits,
+        maximumFractionDigits: fractionDigits,
+      }}
+      transformTiming={ROLL}
+      spinTiming={ROLL}
+      opacityTiming={ROLL}
+      animated={!reducedMotion}
+      style={{ fontSize: scaled(fontSize) }}
+    />
+  );
+}
+
+export interface ScoreBadgeProps {
+  icon: IconName;
+  value: number;
+  /** The best to beat; without it the badge is never in the new-high-score state. */
+  highScore?: number;
+  scoring: TrivoraScoring;
+  /** Phone size in logical pixels; the number's font follows it. */
+  iconSize: number;
+  className?: string;
+}
+
+export function ScoreBadge({ icon, value, highScore, scoring, iconSize, className }: ScoreBadgeProps) {
+  const language = useDisplayLanguage();
+  const highlighted = scoreBadgeIsNewHighScore(value, highScore);
+  return (
+    <div
+      role="img"
+      aria-label={scoreBadgeLabel(value, highScore, scoring, language)}
+      className={className ? `badge score-badge ${className}` : 'badge score-badge'}
+      data-highlight={highlighted || undefined}
+    >
+      <RollingNumber
+        value={value}
+        locale={displayLocale(language)}
+        fractionDigits={0}
+        fontSize={iconSize * 0.75}
+      />
+      <Icon name={icon} size={iconSize} />
+    </div>
+  );
+}
+
+export interface HighscoreBadgeProps {
+  icon: IconName;
+  value: number;
+  /** The date of the high score; without it the date line is left out. */
+  date?: Date;
+  /** One decimal (the average of 20 questions), else none. */
+  oneDecimal: boolean;
+  scoring: TrivoraScoring;
+  iconSize: number;
+  className?: string;
+}
+
+export function HighscoreBadge({
+  icon,
+  value,
+  date,
+  oneDecimal,
+  scoring,
+  iconSize,
+  className,
+}: HighscoreBadgeProps) {
+  const language = useDisplayLanguage();
+  // A decimal is always written with "."; averages never reach the thousands, so no grouping mark
+  // of the display language is lost by the English format.
+  const locale = oneDecimal ? 'en-US' : displayLocale(language);
+  return (
+    <div className={className ? `badge highscore-badge ${className}` : 'badge highscore-badge'}>
+      <div className="highscore-column">
+        <span role="img" aria-label={highscoreBadgeLabel(value, oneDecimal, scoring, language)}>
+          <RollingNumber
+            value={value}
+            locale={locale}
+            fractionDigits={oneDecimal ? 1 : 0}
+            fontSize={iconSize * 0.6}
+          />
+        </span>
+        {date && (
+          <span role="img" className="highscore-date" aria-label={highscoreDateLabel(date, language)}>
+            {highscoreDateText(date, language)}
+          </span>
+        )}
+      </div>
+      <Icon name={icon} size={iconSize} />
+    </div>
+  );
+}
