@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  gameScoreBadge,
   highscoreBadgeLabel,
   highscoreBadgeNumber,
   highscoreDateLabel,
   highscoreDateText,
+  ICON_SCORE_AVERAGE,
+  ICON_SCORE_SOLVED,
+  modeCardHighscore,
   scoreBadgeIsNewHighScore,
   scoreBadgeLabel,
   scoreBadgeNumber,
@@ -73,5 +77,38 @@ describe('HighscoreBadge', () => {
     expect(highscoreDateText(date, 'de')).toBe('5.3.2024');
     expect(highscoreDateLabel(date, 'en')).toBe('date of the high score: 3/5/2024');
     expect(highscoreDateLabel(date, 'de')).toBe('Datum des Highscore 5.3.2024');
+  });
+});
+
+describe('mode cards', () => {
+  const records = [
+    { played: 4, score: 15000, questions: 17, average: 9.5, date: new Date(2024, 2, 5) }, // CLASSIC
+    { played: 3, score: 8000, questions: 12, average: 6.666666666666667 }, // TWENTY_QUESTIONS
+    { played: 1, score: 3000, questions: 8, average: 8 }, // ARCADE
+    { played: 2, score: 900, questions: 6, average: 5 }, // LEVEL_EASY
+    { played: 1, score: 4000, questions: 9, average: 9, date: new Date(2024, 5, 1) }, // LEVEL_MODERAT
+    { played: 0, score: 0, questions: 0, average: 0 }, // LEVEL_PRO
+  ];
+
+  it.each([
+    ['CLASSIC', 'SCORE', undefined, 15000, ICON_SCORE_SOLVED, false, true],
+    ['CLASSIC', 'QUESTION', undefined, 17, ICON_SCORE_SOLVED, false, true],
+    ['TWENTY_QUESTIONS', 'SCORE', undefined, 8000, ICON_SCORE_SOLVED, false, false],
+    ['TWENTY_QUESTIONS', 'QUESTION', undefined, 6.666666666666667, ICON_SCORE_AVERAGE, true, false],
+    ['ARCADE', 'QUESTION', undefined, 8, ICON_SCORE_SOLVED, false, false],
+    ['LEVEL', 'SCORE', 'LEVEL_MODERAT', 4000, ICON_SCORE_SOLVED, false, true],
+    ['LEVEL', 'QUESTION', 'LEVEL_EASY', 6, ICON_SCORE_SOLVED, false, false],
+    ['LEVEL', 'SCORE', 'CLASSIC', 0, ICON_SCORE_SOLVED, false, false],
+    ['LEVEL', 'SCORE', undefined, 0, ICON_SCORE_SOLVED, false, false],
+  ] as const)('%s with %s (level %s) shows %d', (card, scoring, level, value, icon, oneDecimal, dated) => {
+    const shown = modeCardHighscore(card, records, scoring, level);
+    expect(shown).toMatchObject({ value, icon, oneDecimal });
+    expect(shown.date !== undefined).toBe(dated);
+  });
+
+  it('the game screen badge compares like with like', () => {
+    const game = { gameScore: 700, gameScoreQuestions: 3, highscoreData: records[0] };
+    expect(gameScoreBadge('SCORE', game)).toEqual({ value: 700, highScore: 15000 });
+    expect(gameScoreBadge('QUESTION', game)).toEqual({ value: 3, highScore: 17 });
   });
 });

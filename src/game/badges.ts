@@ -4,6 +4,14 @@
 import { pick, type DisplayLanguage } from '../app/language.ts';
 import type { TrivoraScoring } from '../app/settings.ts';
 import { texts } from '../app/texts.ts';
+import {
+  DISPLAYED_MODES,
+  LEVEL_MODES,
+  type DisplayedMode,
+  type GameMode,
+  type LevelMode,
+} from './gameMode.ts';
+import type { HighscoreData } from './highscoreData.ts';
 import { doubleText } from './numberText.ts';
 
 /** A score badge is highlighted only when it has a high score to beat and beats it. */
@@ -74,4 +82,61 @@ export function highscoreDateText(date: Date, language: DisplayLanguage): string
 
 export function highscoreDateLabel(date: Date, language: DisplayLanguage): string {
   return pick(texts.badges.highscoreDate(highscoreDateText(date, language)), language);
+}
+
+export const ICON_SCORE_SOLVED = 'assets/icons/ic_score_solved.svg';
+export const ICON_SCORE_AVERAGE = 'assets/icons/ic_score_average.svg';
+
+function isLevelMode(mode: GameMode | undefined): mode is LevelMode {
+  return (LEVEL_MODES as readonly (GameMode | undefined)[]).includes(mode);
+}
+
+/** The main screen's cards that carry a high-score badge; LEVEL is the difficulty-level card. */
+export type ModeCard = 'CLASSIC' | 'TWENTY_QUESTIONS' | 'ARCADE' | 'LEVEL';
+
+export interface CardHighscore {
+  readonly value: number;
+  readonly icon: string;
+  readonly oneDecimal: boolean;
+  readonly date: Date | undefined;
+}
+
+/**
+ * What a mode card's high-score badge shows, from the six records of loadAllModeStatistics. The
+ * 20-questions card shows the average number of right answers under QUESTION scoring; the level card
+ * follows the selected difficulty and shows 0 without a date when none of the three is selected.
+ */
+export function modeCardHighscore(
+  card: ModeCard,
+  records: readonly HighscoreData[],
+  scoring: TrivoraScoring,
+  selectedLevel: GameMode | undefined,
+): CardHighscore {
+  const mode: DisplayedMode | undefined =
+    card !== 'LEVEL' ? card : isLevelMode(selectedLevel) ? selectedLevel : undefined;
+  const record = mode === undefined ? undefined : records[DISPLAYED_MODES.indexOf(mode)];
+  if (record === undefined) return { value: 0, icon: ICON_SCORE_SOLVED, oneDecimal: false, date: undefined };
+  if (card === 'TWENTY_QUESTIONS' && scoring === 'QUESTION') {
+    return { value: record.average, icon: ICON_SCORE_AVERAGE, oneDecimal: true, date: record.date };
+  }
+  return {
+    value: scoring === 'SCORE' ? record.score : record.questions,
+    icon: ICON_SCORE_SOLVED,
+    oneDecimal: false,
+    date: record.date,
+  };
+}
+
+/** The game screen's score badge: points or right answers, against the best of the same kind. */
+export function gameScoreBadge(
+  scoring: TrivoraScoring,
+  game: {
+    readonly gameScore: number;
+    readonly gameScoreQuestions: number;
+    readonly highscoreData: HighscoreData;
+  },
+): { value: number; highScore: number } {
+  return scoring === 'SCORE'
+    ? { value: game.gameScore, highScore: game.highscoreData.score }
+    : { value: game.gameScoreQuestions, highScore: game.highscoreData.questions };
 }
