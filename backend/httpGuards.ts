@@ -16,6 +16,7 @@ export const CORS_ALLOWED_HEADERS = [
   'content-type',
   'prefer',
   'x-client-info',
+  'x-retry-count',
 ];
 export const CORS_ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'];
 export const CORS_EXPOSED_HEADERS = ['Content-Range', 'Preference-Applied'];

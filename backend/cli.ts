@@ -1,0 +1,319 @@
+// The backend's command line, `npm run backend -- <command>`:
+//   publish FILE|DIR [--comment TEXT] [--db URL]   publish a question set as a new version
+//   fix-report de|en ID [--db URL]                 mark a report fixed
+//   apply-schema --db URL                          apply schema.sql to a PostgreSQL database
+//   reset                                          drop the local data and apply the schema again
+//   serve [--port N]                               run the local backend and the built app
+// Without --db the commands work on the local data folder backend/data/; while `serve` runs they go
+// through its admin endpoint, since the database can only be open once.
+
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from '../src/app/config.ts';
+import { callAdmin } from './adminEndpoint.ts';
+import { DataFolder, newAdminToken } from './dataFolder.ts';
+import { connectPostgres, openPglite, readSchema, type SqlRunner } from './database.ts';
+import { fixReport, publishQuestionSet, resetDatabase } from './maintenance.ts';
+import { readQuestionSet, type QuestionSet } from './questionSet.ts';
+import { loadSeed } from './seed.ts';
+import { startBackend, type Backend } from './server.ts';
+import type { ReportLanguage } from './tables.ts';
+
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface CliContext {
+  /** The project folder: backend/data/, public/assets/.env and dist/ are found from here. */
+  root: string;
+  print(line: string): void;
+  env: Readonly<Record<string, string | undefined>>;
+}
+
+export class UsageError extends Error {
+  override name = 'UsageError';
+}
+
+export const USAGE = [
+  'usage: npm run backend -- <command>',
+  '  publish FILE|DIR [--comment TEXT] [--db URL]  publish a question set as a new version',
+  '  fix-report de|en ID [--db URL]                mark a report as fixed',
+  '  apply-schema --db URL                         apply backend/schema.sql to a PostgreSQL database',
+  '  reset                                         drop all local data and apply the schema again',
+  '  serve [--port N]                              serve the backend and dist/ on 127.0.0.1',
+].join('\n');
+
+interface ParsedArgs {
+  positional: string[];
+  options: Map<string, string>;
+}
+
+function parseArgs(args: readonly string[], allowed: readonly string[]): ParsedArgs {
+  const positional: string[] = [];
+  const options = new Map<string, string>();
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    if (arg.startsWith('--')) {
+      const [name = '', inline] = arg.slice(2).split(/=(.*)/s, 2);
+      if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
+      const value = inline ?? args[++i];
+      if (value === undefined) throw new UsageError(`--${name} needs a value`);
+      options.set(name, value);
+    } else {
+      positional.push(arg);
+    }
+  }
+  return { positional, options };
+}
+
+function folderOf(ctx: CliContext): DataFolder {
+  return new DataFolder(join(ctx.root, 'backend', 'data'));
+}
+
+/** Runs work on a hosted (or any) PostgreSQL database, closing the connection afterwards. */
+async function onPostgres<T>(url: string, work: (runner: SqlRunner) => Promise<T>): Promise<T> {
+  const runner = await connectPostgres(url);
+  try {
+    return await work(runner);
+  } finally {
+    await runner.close();
+  }
+}
+
+/** Runs work on the local data: through the running server when there is one, else on the folder itself. */
+async function onLocalData<T>(
+  ctx: CliContext,
+  viaServer: (url: string, token: string) => Promise<T>,
+  direct: (runner: SqlRunner) => Promise<T>,
+): Promise<T> {
+  const folder = folderOf(ctx);
+  const server = await folder.runningServer();
+  if (server !== undefined) return viaServer(server.url, server.token);
+  const release = await folder.acquire();
+  try {
+    const runner = await openPglite(folder.pgliteDir);
+    try {
+      return await direct(runner);
+    } finally {
+      await runner.close();
+    }
+  } finally {
+    await release();
+  }
+}
+
+function versionFrom(answer: unknown): number {
+  const version = (answer as { version?: unknown } | null)?.version;
+  if (typeof version !== 'number')
+    throw new Error(`unexpected answer from the running backend: ${JSON.stringify(answer)}`);
+  return version;
+}
+
+function describeSet(set: QuestionSet): string {
+  return `${set.categories.length} categories, ${set.questions_de.length} German and ${set.questions_en.length} English questions`;
+}
+
+async function publishCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
+  const { positional, options } = parseArgs(args, ['comment', 'db']);
+  if (positional.length !== 1) throw new UsageError('publish needs one FILE or DIR');
+  const set = await readQuestionSet(resolve(ctx.root, positional[0] ?? ''));
+  const comment = options.get('comment');
+  if (comment !== undefined) set.comment = comment;
+  const db = options.get('db');
+  const version =
+    db !== undefined
+      ? await onPostgres(db, (runner) => publishQuestionSet(runner, set))
+      : await onLocalData(
+          ctx,
+          async (url, token) => versionFrom(await callAdmin(url, token, 'publish', set)),
+          (runner) => publishQuestionSet(runner, set),
+        );
+  ctx.print(`Published question set version ${version}: ${describeSet(set)}.`);
+}
+
+function parseLanguage(text: string | undefined): ReportLanguage {
+  if (text === 'de' || text === 'en') return text;
+  throw new UsageError('fix-report needs the language de or en');
+}
+
+function parseId(text: string | undefined): number {
+  if (text === undefined || !/^\d{1,9}$/.test(text)) throw new UsageError('fix-report needs a report id');
+  return Number(text);
+}
+
+async function fixReportCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
+  const { positional, options } = parseArgs(args, ['db']);
+  if (positional.length !== 2) throw new UsageError('fix-report needs de|en and an ID');
+  const lang = parseLanguage(positional[0]);
+  const id = parseId(positional[1]);
+  const db = options.get('db');
+  if (db !== undefined) {
+    await onPostgres(db, (runner) => fixReport(runner, lang, id));
+  } else {
+    await onLocalData(
+      ctx,
+      async (url, token) => {
+        await callAdmin(url, token, 'fix-report', { lang, id });
+      },
+      (runner) => fixReport(runner, lang, id),
+    );
+  }
+  ctx.print(`Marked report ${id} in reported_${lang} as fixed.`);
+}
+
+async function applySchemaCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
+  const { positional, options } = parseArgs(args, ['db']);
+  const db = options.get('db');
+  if (positional.length !== 0 || db === undefined) throw new UsageError('apply-schema needs --db URL');
+  const schema = await readSchema();
+  await onPostgres(db, (runner) => runner.exec(schema));
+  ctx.print('Applied backend/schema.sql.');
+}
+
+async function resetCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
+  parseArgs(args, []);
+  if (args.length !== 0) throw new UsageError('reset takes no arguments');
+  await onLocalData(
+    ctx,
+    async (url, token) => {
+      await callAdmin(url, token, 'reset');
+    },
+    (runner) => resetDatabase(runner),
+  );
+  ctx.print('Dropped all local backend data and applied the schema again.');
+}
+
+export interface ServeHandle {
+  backend: Backend;
+  stop(): Promise<void>;
+}
+
+async function readAnonKey(envFile: string): Promise<{ anonKey: string; url: string | undefined }> {
+  let text: string;
+  try {
+    text = await readFile(envFile, 'utf8');
+  } catch {
+    throw new Error(`${envFile} is missing: npm start writes it with fresh keys`);
+  }
+  const entries = parseEnv(text);
+  const anonKey = entries.get('SUPABASE_ANON_KEY') ?? '';
+  if (anonKey === '') throw new Error(`${envFile} has no SUPABASE_ANON_KEY`);
+  return { anonKey, url: entries.get('SUPABASE_URL') };
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === '') return 5180;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError(`not a port: ${text}`);
+  return port;
+}
+
+/**
+ * Starts the local backend on the data folder: the public key from public/assets/.env, the built app
+ * from dist/, our question set published when the database is new. Returns once it listens.
+ */
+export async function serve(ctx: CliContext, args: readonly string[]): Promise<ServeHandle> {
+  const { positional, options } = parseArgs(args, ['port']);
+  if (positional.length !== 0) throw new UsageError('serve takes no arguments');
+  const port = parsePort(options.get('port') ?? ctx.env.PORT);
+  const envFile = join(ctx.root, 'public', 'assets', '.env');
+  const { anonKey, url: configuredUrl } = await readAnonKey(envFile);
+  const distDir = join(ctx.root, 'dist');
+  const folder = folderOf(ctx);
+  const release = await folder.acquire();
+  let backend: Backend;
+  try {
+    const fresh = !existsSync(join(folder.pgliteDir, 'PG_VERSION'));
+    const token = newAdminToken();
+    backend = await startBackend({
+      dataDir: folder.pgliteDir,
+      anonKey,
+      port,
+      staticDir: distDir,
+      // The runtime configuration comes from its source, so a rewritten .env needs no rebuild.
+      staticOverrides: { '/assets/.env': envFile },
+      adminToken: token,
+    });
+    if (fresh) {
+      const version = await backend.publish(await loadSeed());
+      ctx.print(`New database: published our question set as version ${version}.`);
+    }
+    await folder.announceServer({ url: backend.url, token });
+  } catch (error) {
+    await release();
+    throw error;
+  }
+  if (!existsSync(join(distDir, 'index.html'))) {
+    ctx.print('dist/ holds no build yet: run `npm run build` (npm start does) to play in the browser.');
+  }
+  if (configuredUrl !== undefined && configuredUrl.replace(/\/+$/, '') !== backend.url) {
+    ctx.print(`Note: SUPABASE_URL in ${envFile} is ${configuredUrl}; the app talks to that address.`);
+  }
+  ctx.print(
+    `Trivora is running at ${backend.url} (backend under ${backend.url}/rest/v1). Press Ctrl+C to stop.`,
+  );
+  let stopping: Promise<void> | undefined;
+  return {
+    backend,
+    stop() {
+      stopping ??= (async () => {
+        await folder.withdrawServer();
+        await backend.close();
+        await release();
+      })();
+      return stopping;
+    },
+  };
+}
+
+/** Runs one command other than serve; resolves when it is done. */
+export async function runCommand(ctx: CliContext, argv: readonly string[]): Promise<void> {
+  const [command, ...args] = argv;
+  switch (command) {
+    case 'publish':
+      return publishCommand(ctx, args);
+    case 'fix-report':
+      return fixReportCommand(ctx, args);
+    case 'apply-schema':
+      return applySchemaCommand(ctx, args);
+    case 'reset':
+      return resetCommand(ctx, args);
+    default:
+      throw new UsageError(command === undefined ? 'no command given' : `unknown command "${command}"`);
+  }
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  const ctx: CliContext = { root: PROJECT_ROOT, print: (line) => console.log(line), env: process.env };
+  try {
+    if (argv[0] === 'serve') {
+      const handle = await serve(ctx, argv.slice(1));
+      await new Promise<void>((resolveStop) => {
+        const onSignal = () => {
+          process.off('SIGINT', onSignal);
+          process.off('SIGTERM', onSignal);
+          handle.stop().then(resolveStop, (error: unknown) => {
+            console.error(error);
+            resolveStop();
+          });
+        };
+        process.on('SIGINT', onSignal);
+        process.on('SIGTERM', onSignal);
+      });
+      return 0;
+    }
+    await runCommand(ctx, argv);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n${USAGE}`);
+      return 2;
+    }
+    console.error(`backend: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = await main(process.argv.slice(2));
+}
