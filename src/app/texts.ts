@@ -113,6 +113,8 @@ export const texts = {
       },
     },
     levels: {
+      /** Spoken name of the level selector on the level card. */
+      selector: pair('difficulty level', 'Schwierigkeitsgrad'),
       easy: pair('Easy', 'Leicht'),
       moderate: pair('Moderate', 'Moderat'),
       pro: same('Pro'),

@@ -116,7 +116,7 @@ describe('cardBadge', () => {
   ] as const)('$card with $scoring shows $value', ({ card, scoring, value, icon, oneDecimal, dated }) => {
     const badge = cardBadge(card, state({ modeStatistics, selectedLevel: 'LEVEL_MODERAT' }), scoring);
     expect(badge).toEqual({
-      icon: `assets/icons/ic_score_${icon}.svg`,
+      icon: `ic_score_${icon}`,
       value,
       oneDecimal,
       date: dated ? date : undefined,

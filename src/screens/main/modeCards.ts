@@ -7,13 +7,14 @@ import { DISPLAYED_MODES, type DisplayedMode, type GameMode, type LevelMode } fr
 import type { GameConfig } from '../../game/gameTypes.ts';
 import type { HighscoreData } from '../../game/highscoreData.ts';
 import type { Category } from '../../store/records.ts';
+import type { IconName } from '../../ui/icons.ts';
 import type { MainScreenEventType } from './mainScreenLogic.ts';
 
 export const MODE_CARDS = ['classic', 'twentyQuestions', 'arcade', 'category', 'level'] as const;
 export type ModeCard = (typeof MODE_CARDS)[number];
 
-export const ICON_SCORE_SOLVED = 'assets/icons/ic_score_solved.svg';
-export const ICON_SCORE_AVERAGE = 'assets/icons/ic_score_average.svg';
+export const ICON_SCORE_SOLVED = 'ic_score_solved' satisfies IconName;
+export const ICON_SCORE_AVERAGE = 'ic_score_average' satisfies IconName;
 
 /** What the start rules and the badges read from the main screen's logic. */
 export interface MainScreenState {
@@ -66,7 +67,7 @@ export function decideStart(card: ModeCard, state: MainScreenState): StartDecisi
 }
 
 export interface BadgeContent {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly value: number;
   readonly oneDecimal: boolean;
   readonly date: Date | undefined;

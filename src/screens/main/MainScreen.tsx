@@ -1,0 +1,109 @@
+// The main screen: header, menu row, the update banner while a download is on offer, the carousel of
+// mode cards, and the progress overlay while a download runs. It draws MainScreenLogic and AppSettings,
+// turns the logic's sync events into messages (and the consent step), and refreshes the mode
+// statistics each time it becomes the visible screen.
+
+import { useEffect, useRef } from 'react';
+import {
+  useDisplayLanguage,
+  useIsSmallScreen,
+  useNavigation,
+  useServices,
+  useShowMessage,
+  useTexts,
+  type AppServices,
+} from '../../app/appContext.ts';
+import { pick } from '../../app/language.ts';
+import { useFocusHooks } from '../../app/ScreenStack.tsx';
+import { texts } from '../../app/texts.ts';
+import { useObservable } from '../../app/useObservable.ts';
+import type { ConsentService } from '../../platform/types.ts';
+import { sendContactMail } from '../about/contact.ts';
+import type { MainScreenLogic } from './mainScreenLogic.ts';
+import { ModeCarousel } from './ModeCarousel.tsx';
+import { ModeCardView } from './ModeCardView.tsx';
+import { decideStart, eventMessage, type ModeCard } from './modeCards.ts';
+import { MenuRow } from './MenuRow.tsx';
+import { playWithoutWaiting } from './playWithoutWaiting.ts';
+import { ProgressOverlay } from './ProgressOverlay.tsx';
+import { UpdateBanner } from './UpdateBanner.tsx';
+import styles from './MainScreen.module.css';
+
+/** What the main screen needs beyond the shell's services. */
+export interface MainScreenAppServices extends AppServices {
+  /** Created on first use and kept for the process. */
+  readonly mainScreenLogic: MainScreenLogic;
+}
+
+export const HEADER_IMAGE = 'assets/images/claim_pro.png';
+
+/**
+ * Asks the platform whether the player's consent is needed and, when it is, shows its form. A failure
+ * is left to the platform's handler of uncaught errors, as nothing sensible can be shown here.
+ */
+async function consentStep(consent: ConsentService): Promise<void> {
+  const status = await consent.requestConsentInfoUpdate();
+  if (status === 'required') await consent.showConsentForm();
+}
+
+export function MainScreen() {
+  const services = useServices<MainScreenAppServices>();
+  const { settings, sound, platform } = services;
+  const logic = useObservable(services.mainScreenLogic);
+  useObservable(settings);
+  const t = useTexts();
+  const language = useDisplayLanguage();
+  const showMessage = useShowMessage();
+  const { openScreen } = useNavigation();
+  const smallScreen = useIsSmallScreen();
+
+  useFocusHooks<MainScreenAppServices>({ onFocus: (s) => s.mainScreenLogic.loadModeStatistics() });
+
+  // The listener stays for the life of the screen; the language it writes in is read when an event comes.
+  const languageRef = useRef(language);
+  useEffect(() => {
+    languageRef.current = language;
+  });
+  useEffect(
+    () =>
+      logic.events.listen((event) => {
+        if (event.type === 'isFirstStartUp') void consentStep(platform.consent);
+        const message = eventMessage(event.type);
+        if (message) showMessage(pick(message, languageRef.current));
+      }),
+    [logic, platform.consent, showMessage],
+  );
+
+  const start = (card: ModeCard) => {
+    playWithoutWaiting(sound.playClick());
+    const decision = decideStart(card, logic);
+    if (decision.kind === 'refuse') showMessage(t(decision.message));
+    else void openScreen({ name: 'GameScreen', params: decision.config });
+  };
+
+  const contact = () => void sendContactMail(platform.email, language);
+
+  return (
+    <div className={styles.mainScreen}>
+      <div
+        className={styles.content}
+        data-small-screen={smallScreen || undefined}
+        data-blurred={logic.updating || undefined}
+        inert={logic.updating}
+      >
+        <header className={styles.header}>
+          <img className={styles.headerImage} src={HEADER_IMAGE} alt={t(texts.main.headerLabel)} />
+        </header>
+        <div className={styles.line} />
+        <MenuRow onContact={contact} />
+        <div className={styles.line} />
+        {logic.updateAvailable && <UpdateBanner onFetch={() => void logic.downloadDatabase()} />}
+        <ModeCarousel
+          logic={logic}
+          renderCard={(card) => <ModeCardView card={card} logic={logic} onStart={start} />}
+        />
+      </div>
+      {logic.updating && <ProgressOverlay progress={logic.updateProgress} />}
+    </div>
+  );
+}
