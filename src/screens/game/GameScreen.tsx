@@ -1,0 +1,249 @@
+// The game screen: header, question card and jokers for one running game, the game-over and quit
+// dialogs, and the messages of report outcomes. It draws from its GameLogic and forwards taps; the
+// game itself lives in the logic, created when the screen first mounts and disposed when it has gone.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useDisplayLanguage,
+  useNavigation,
+  useScreenMetrics,
+  useServices,
+  useShowMessage,
+  useTexts,
+  type AppServices,
+} from '../../app/appContext.ts';
+import { pick } from '../../app/language.ts';
+import { useBackHandler, useFocusHooks, type ScreenProps } from '../../app/ScreenStack.tsx';
+import { texts } from '../../app/texts.ts';
+import { useObservable } from '../../app/useObservable.ts';
+import { GameLogic, type GameDeps } from '../../game/gameLogic.ts';
+import type { GameEvent } from '../../game/gameTypes.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
+import { answerOutcomeText } from './answerOutcome.ts';
+import { GameOverDialog, QuitDialog } from './GameDialogs.tsx';
+import { eventDisplay } from './gameEvents.ts';
+import { GameHeader, headerScore } from './GameHeader.tsx';
+import { JokerRow, type JokerKind } from './JokerRow.tsx';
+import { QuestionCard, type QuestionCardActions } from './QuestionCard.tsx';
+import { afterSound, playAlongside } from './sounds.ts';
+import { useGameSession } from './useGameSession.ts';
+import './GameScreen.css';
+
+/** What the game screen needs from the shared services. */
+export interface GameScreenServices extends AppServices {
+  /** The services a new GameLogic works with. */
+  gameDeps(): GameDeps;
+}
+
+/** The question card's share of the screen height. */
+const CARD_HEIGHT_SHARE = 0.666;
+
+export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
+  const services = useServices<GameScreenServices>();
+  const { session, logic } = useGameSession(params, (config) => new GameLogic(config, services.gameDeps()));
+  const navigation = useNavigation();
+  const showMessage = useShowMessage();
+  const language = useDisplayLanguage();
+  const { settings, sound } = services;
+  useObservable(settings);
+
+  // Back from the game-over dialog's restart: the cleared game does not notify, so the screen asks
+  // for its own redraw to show the loading view until the first question of the new game arrives.
+  const [, setRestarts] = useState(0);
+
+  useFocusHooks({
+    onFocus: () => {
+      const game = session.logic;
+      if (game && game.currentQuestion === undefined) void game.nextQuestion();
+    },
+  });
+
+  const quitDialogOpen = useRef(false);
+  const openQuitDialog = useCallback(() => {
+    const game = session.logic;
+    if (quitDialogOpen.current || !game) return;
+    quitDialogOpen.current = true;
+    const quit = () => {
+      playAlongside(sound.playClick());
+      game.clearGame();
+      navigation.backToMainScreen();
+    };
+    const carryOn = () => {
+      playAlongside(sound.playClick());
+      navigation.goBack();
+    };
+    void navigation
+      .openDialog({
+        label: texts.game.quitDialog.question,
+        dismissible: true,
+        closeOnBackdrop: true,
+        render: () => <QuitDialog onQuit={quit} onContinue={carryOn} />,
+      })
+      .then(() => {
+        quitDialogOpen.current = false;
+      });
+  }, [session, sound, navigation]);
+
+  // The platform's back opens the quit dialog, silently; with a dialog open the shell handles it.
+  useBackHandler(openQuitDialog);
+
+  const onEvent = useCallback(
+    (game: GameLogic, event: GameEvent) => {
+      const display = eventDisplay(event.type);
+      if (display.kind === 'message') {
+        showMessage(pick(display.text, language));
+        return;
+      }
+      const scoring = settings.scoring;
+      const correct = game.answers.find((option) => option.isCorrect);
+      void navigation.openDialog({
+        label: texts.game.gameOver.heading,
+        dismissible: false,
+        render: ({ close }) => (
+          <GameOverDialog
+            message={display.message}
+            correctAnswer={correct?.text ?? ''}
+            newHighScore={event.newHighScore}
+            scoring={scoring}
+            score={headerScore(scoring, game)}
+            onQuit={() => {
+              playAlongside(sound.playClick());
+              game.clearGame();
+              navigation.backToMainScreen();
+            }}
+            onRestart={() => {
+              playAlongside(sound.playClick());
+              game.clearGame();
+              close();
+              setRestarts((n) => n + 1);
+              void game.startGame();
+            }}
+          />
+        ),
+      });
+    },
+    [language, navigation, settings, showMessage, sound],
+  );
+
+  useEffect(() => {
+    if (!logic) return;
+    return logic.events.listen((event) => onEvent(logic, event));
+  }, [logic, onEvent]);
+
+  const onBackButton = () => {
+    playAlongside(sound.playClick());
+    openQuitDialog();
+  };
+
+  return (
+    <div className="game-screen">
+      {logic ? (
+        <GameBody game={logic} onBack={onBackButton} />
+      ) : (
+        <>
+          <GameHeader
+            mode={params.mode}
+            scoring={settings.scoring}
+            score={undefined}
+            arcadeSecondsLeft={0}
+            questionCounter={0}
+            onBack={onBackButton}
+          />
+          <LoadingView />
+        </>
+      )}
+    </div>
+  );
+}
+
+function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
+  useObservable(game);
+  const { settings, sound } = useServices<GameScreenServices>();
+  const showMessage = useShowMessage();
+  const language = useDisplayLanguage();
+  const t = useTexts();
+  const metrics = useScreenMetrics();
+  const question = game.currentQuestion;
+
+  const actions: QuestionCardActions = {
+    onAnswer: (option) => {
+      if (!game.canAnswer(option)) return;
+      playAlongside(option.isCorrect ? sound.playRight() : sound.playWrong());
+      game.answerQuestion(option);
+    },
+    onReport: () => {
+      if (!game.answerLocked) game.openReportForm();
+    },
+    onHintOk: () => afterSound(sound.playClick(), () => game.closeBackSide()),
+    onChooseCategory: (category) => afterSound(sound.playClick(), () => game.chooseCategory(category)),
+    onCategoryOk: () => afterSound(sound.playClick(), () => game.confirmChangeQuestion()),
+    onChooseReason: (reason) => afterSound(sound.playClick(), () => game.setReportReason(reason)),
+    onCommentChange: (comment) => game.setReportComment(comment),
+    onCloseReport: () => game.closeBackSide(),
+    onSendReport: () => {
+      playAlongside(sound.playClick());
+      if (game.reportReason === undefined) {
+        showMessage(t(texts.report.noReason));
+        return;
+      }
+      void game.submitReport();
+      game.closeBackSide();
+    },
+  };
+
+  const onJoker = (kind: JokerKind) => {
+    const run = {
+      fiftyFifty: () => game.useFiftyFifty(),
+      twoShots: () => game.useTwoShots(),
+      changeQuestion: () => game.startChangeQuestion(),
+      hint: () => game.useHint(),
+    }[kind];
+    const allowed = {
+      fiftyFifty: game.canUseFiftyFifty,
+      twoShots: game.canUseTwoShots,
+      changeQuestion: game.canChangeQuestion,
+      hint: game.canUseHint,
+    }[kind];
+    if (allowed) afterSound(sound.playJoker(), run);
+  };
+
+  return (
+    <>
+      <GameHeader
+        mode={game.mode}
+        scoring={settings.scoring}
+        score={headerScore(settings.scoring, game)}
+        arcadeSecondsLeft={game.arcadeSecondsLeft}
+        questionCounter={game.questionCounter}
+        onBack={onBack}
+      />
+      {question ? (
+        <main className="game-body">
+          <QuestionCard
+            game={game}
+            question={question}
+            storedLanguage={settings.storedLanguageText}
+            height={Math.round(metrics.height * CARD_HEIGHT_SHARE)}
+            actions={actions}
+          />
+          <JokerRow game={game} ignoreTaps={game.answerLocked || game.backSideShown} onJoker={onJoker} />
+        </main>
+      ) : (
+        <LoadingView />
+      )}
+      <div className="visually-hidden" role="status" aria-live="polite">
+        {answerOutcomeText(game, language)}
+      </div>
+    </>
+  );
+}
+
+function LoadingView() {
+  const t = useTexts();
+  return (
+    <main className="game-body game-loading">
+      <Spinner size={48} />
+      <p className="game-loading-text">{t(texts.game.loadingQuestion)}</p>
+    </main>
+  );
+}

@@ -1,0 +1,57 @@
+// The four jokers in one row. A joker that is spent (or, for the hint, not available on this level)
+// is drawn disabled; the whole row ignores taps while an answer is locked or the card shows its back.
+
+import { useTexts } from '../../app/appContext.ts';
+import { texts } from '../../app/texts.ts';
+import { HINT_MIN_LEVEL, type GameLogic } from '../../game/gameLogic.ts';
+import type { IconName } from '../../ui/icons.ts';
+import { IconButton } from '../../ui/IconButton.tsx';
+
+export type JokerKind = 'fiftyFifty' | 'twoShots' | 'changeQuestion' | 'hint';
+
+interface JokerButton {
+  readonly kind: JokerKind;
+  readonly icon: IconName;
+  readonly disabled: boolean;
+}
+
+/** The jokers in row order, each with its own disabled rule. */
+export function jokerButtons(game: GameLogic): readonly JokerButton[] {
+  const level = game.currentQuestion?.level ?? 0;
+  return [
+    { kind: 'fiftyFifty', icon: 'ic_joker_fifty', disabled: game.fiftyFiftyUsed },
+    { kind: 'twoShots', icon: 'ic_joker_two_shots', disabled: game.twoShotsActive || game.twoShotsUsed },
+    { kind: 'changeQuestion', icon: 'ic_joker_change', disabled: game.changeQuestionUsed },
+    { kind: 'hint', icon: 'ic_joker_hint', disabled: game.hintUsed || level < HINT_MIN_LEVEL },
+  ];
+}
+
+export interface JokerRowProps {
+  game: GameLogic;
+  /** Taps are ignored (answer locked, back side shown). */
+  ignoreTaps: boolean;
+  onJoker: (kind: JokerKind) => void;
+}
+
+export function JokerRow({ game, ignoreTaps, onJoker }: JokerRowProps) {
+  const t = useTexts();
+  const labels = texts.game.jokers;
+  return (
+    <div className="game-jokers" role="group" aria-label={t(texts.game.jokerRowLabel)}>
+      {jokerButtons(game).map((joker) => (
+        <IconButton
+          key={joker.kind}
+          icon={joker.icon}
+          size={48}
+          label={t(labels[joker.kind])}
+          disabled={joker.disabled}
+          tone="accent"
+          className="game-joker"
+          onClick={() => {
+            if (!ignoreTaps) onJoker(joker.kind);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
