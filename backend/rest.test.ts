@@ -131,6 +131,27 @@ describe("the app's requests", () => {
     ]);
   });
 
+  it('keeps requests that arrive together apart, each in its own transaction as anon', async () => {
+    const writes = Array.from({ length: 12 }, (_, i) =>
+      t.client
+        .from(i % 2 === 0 ? 'reported_de' : 'reported_en')
+        .insert(reportBody({ question_id: i }))
+        .select('question_id'),
+    );
+    const reads = Array.from({ length: 6 }, () => t.client.from('questions_en').select('id'));
+    const fixing = t.client.from('reported_de').update({ is_fixed: true }).eq('id', 1).select('*');
+    const results = await Promise.all([...writes, ...reads, fixing]);
+    expect(results.slice(0, 12).map((r) => r.data)).toEqual(
+      Array.from({ length: 12 }, (_, i) => [{ question_id: i }]),
+    );
+    expect(results.slice(12, 18).every((r) => r.data?.length === 2)).toBe(true);
+    expect(results[18]?.error?.code).toBe('42501');
+    expect(await t.backend.sql('SELECT count(*)::int AS n FROM public.reported_de WHERE is_fixed')).toEqual([
+      { n: 0 },
+    ]);
+    expect(await t.backend.sql('SELECT current_user AS user')).toEqual([{ user: 'postgres' }]);
+  });
+
   it('inserts an array of rows, which postgrest-js sends with a columns parameter', async () => {
     const { data, error } = await t.client
       .from('reported_de')
