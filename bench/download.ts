@@ -1,257 +1,69 @@
 // Benchmark: one full question download (20,000 English + 20,000 German questions) from the local
-// backend into a SQLite file, through MainScreenLogic.downloadDatabase, against the same work done
-// bare: fetch() and JSON, a plain AES loop with Node's Base64, and one prepared INSERT in a single
-// better-sqlite3 transaction. Rounds alternate which side goes first; the ratio is the median of the
-// per-round ratios. Run: npx tsx bench/download.ts [--rounds N]
+// backend through MainScreenLogic.downloadDatabase, against the same work done bare: fetch() and JSON,
+// a plain AES loop with the platform's own Base64, and prepared INSERTs in a single transaction.
+// In Node the store is a better-sqlite3 file; in Chromium it is the app's worker store over OPFS, beside
+// a bare sqlite-wasm worker. Rounds alternate which side goes first; a ratio is the median of the
+// per-round ratios.
 //
-// The last line printed is one JSON object for scripts.
+//   npx tsx bench/download.ts [--rounds N] [--node-only]
+//
+// The last line printed is one JSON object for scripts; its download_vs_bare and download_ms are
+// Chromium's (where the app really runs) unless --node-only is given.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { cbc } from '@noble/ciphers/aes.js';
 import Database from 'better-sqlite3';
+import { build } from 'vite';
 import { startBackend } from '../backend/server.ts';
-import type { CategoryRow, QuestionRow, QuestionSet } from '../backend/questionSet.ts';
 import { Config } from '../src/app/config.ts';
 import { setLogSinks } from '../src/app/log.ts';
-import { PreferenceStore } from '../src/app/preferences.ts';
-import { seededRandom, systemClock } from '../src/platform/clock.ts';
-import { FakeLifecycle, FakeStorage } from '../src/platform/fake.ts';
 import { createBetterSqliteDriver } from '../src/platform/node/betterSqliteDriver.ts';
-import type { SqlDriver } from '../src/platform/sql.ts';
-import { MainScreenLogic } from '../src/screens/main/mainScreenLogic.ts';
-import { LocalRepository } from '../src/store/localRepository.ts';
 import { openQuestionDatabase } from '../src/store/questionDatabase.ts';
-import type { Category, LocalQuestion, Metadata } from '../src/store/records.ts';
-import { BackendClient } from '../src/sync/backendClient.ts';
-import { FieldCipher } from '../src/sync/fieldCipher.ts';
 import {
-  categoriesFromRows,
-  metadataFromRows,
-  remoteQuestionsFromRows,
-  toStoredQuestions,
-} from '../src/sync/remoteRecords.ts';
-import { RemoteRepository } from '../src/sync/remoteRepository.ts';
-import type { QuestionTable } from '../src/sync/trivoraTable.ts';
+  BARE_SQL,
+  alternatingRounds,
+  appDownload,
+  bareCategoryRows,
+  bareFetchAll,
+  bareMetadataRows,
+  bareQuestionRows,
+  median,
+  type AppRun,
+  type Phases,
+} from './download/appDownload.ts';
+import {
+  ANON_KEY,
+  CATEGORY_COUNT,
+  CIPHER_KEY,
+  QUESTIONS_PER_LANGUAGE,
+  generatedSet,
+} from './download/questionSet.ts';
+import { launchChromiumProfile } from './store/browser.ts';
 
-const QUESTIONS_PER_LANGUAGE = 20_000;
-const CATEGORY_COUNT = 24;
-const ANON_KEY = 'bench-anon-key';
-const CIPHER_KEY = 'Trivora-bench-key-0123456789abcd';
+const GOAL = 1.3;
+const BUILD_DIR = '/tmp/sync-download-bench-build';
 
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index === -1 ? fallback : Number(process.argv[index + 1]);
 }
-const ROUNDS = argument('rounds', 7);
+const rounds = option('--rounds', 7);
+const nodeOnly = process.argv.includes('--node-only');
 
-// ---- the published set --------------------------------------------------------------------------
-
-const WORDS_EN = [
-  'river',
-  'capital',
-  'planet',
-  'composer',
-  'mountain',
-  'island',
-  'painter',
-  'element',
-  'ocean',
-];
-const WORDS_DE = [
-  'Fluss',
-  'Hauptstadt',
-  'Planet',
-  'Komponist',
-  'Gebirge',
-  'Insel',
-  'Maler',
-  'Element',
-  'Größe',
-];
-
-function generatedSet(): QuestionSet {
-  const random = seededRandom(2024);
-  const pick = (words: readonly string[]): string => words[Math.floor(random() * words.length)];
-  const categories: CategoryRow[] = Array.from({ length: CATEGORY_COUNT }, (_, i) => ({
-    id: i + 1,
-    c_order: i + 1,
-    c_name_de: `Kategorie ${i + 1}`,
-    c_name_en: `Category ${i + 1}`,
-    c_color: '#2E86AB',
-    c_text_color: '#FFFFFF',
-  }));
-  const questions = (words: readonly string[], start: number): QuestionRow[] =>
-    Array.from({ length: QUESTIONS_PER_LANGUAGE }, (_, i) => {
-      const id = start + i;
-      const level = 1 + (i % 6);
-      return {
-        id,
-        q_level: level,
-        q_category: 1 + (i % CATEGORY_COUNT),
-        q_bundle: 'bench',
-        q_text: `Which ${pick(words)} belongs to the ${pick(words)} of question ${id}, and what about the ${pick(words)}?`,
-        q_answer_1: `${pick(words)} ${id}`,
-        q_answer_2: `${pick(words)} ${id + 1}`,
-        q_answer_3: `${pick(words)} ${id + 2}`,
-        q_answer_4: `${pick(words)} ${id + 3}`,
-        q_hint: level >= 5 ? `Think of the ${pick(words)} near the ${pick(words)}.` : '',
-        q_datetime: '2025-01-15T10:00:00',
-        q_lifespan: i % 10 === 0 ? '2030-12-31' : null,
-        q_source: `reference work ${i % 50}`,
-        q_country: i % 40 === 0 ? 'de_AT' : '',
-        q_active: true,
-      };
-    });
-  return {
-    comment: 'benchmark set',
-    categories,
-    questions_en: questions(WORDS_EN, 1),
-    questions_de: questions(WORDS_DE, 100_001),
-  };
+interface Samples {
+  app: AppRun[];
+  bare: number[];
 }
 
-// ---- the app's download, with its phases timed ----------------------------------------------------
+// ---- Node ---------------------------------------------------------------------------------------
 
-interface Phases {
-  fetch: number;
-  map: number;
-  encipher: number;
-  replace: number;
-}
-
-class TimedRemote extends RemoteRepository {
-  fetchMs = 0;
-  readonly delivered = new Map<string, unknown[]>();
-
-  private async timed(name: string, request: () => Promise<unknown[]>): Promise<unknown[]> {
-    const start = performance.now();
-    const rows = await request();
-    this.fetchMs += performance.now() - start;
-    this.delivered.set(name, rows);
-    return rows;
-  }
-
-  override fetchActiveQuestions(table: QuestionTable): Promise<unknown[]> {
-    return this.timed(table, () => super.fetchActiveQuestions(table));
-  }
-  override fetchCategories(): Promise<unknown[]> {
-    return this.timed('categories', () => super.fetchCategories());
-  }
-  override fetchLatestMetadata(): Promise<unknown[]> {
-    return this.timed('metadata', () => super.fetchLatestMetadata());
-  }
-}
-
-class TimedRepository extends LocalRepository {
-  replaceMs = 0;
-
-  // Work is passed as a thunk: the Node driver runs synchronously inside the call itself.
-  private async timed(work: () => Promise<void>): Promise<void> {
-    const start = performance.now();
-    await work();
-    this.replaceMs += performance.now() - start;
-  }
-
-  override replaceQuestionsEn(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.timed(() => super.replaceQuestionsEn(questions));
-  }
-  override replaceQuestionsDe(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.timed(() => super.replaceQuestionsDe(questions));
-  }
-  override replaceCategories(categories: readonly Category[]): Promise<void> {
-    return this.timed(() => super.replaceCategories(categories));
-  }
-  override replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
-    return this.timed(() => super.replaceMetadata(metadata));
-  }
-}
-
-function time<T>(work: () => T): [T, number] {
-  const start = performance.now();
-  const result = work();
-  return [result, performance.now() - start];
-}
-
-async function appDownload(config: Config, file: string): Promise<{ ms: number; phases: Phases }> {
-  const driver = createBetterSqliteDriver(file);
-  const db = await openQuestionDatabase(driver);
-  const repo = new TimedRepository(db, () => 'EN');
-  const remote = new TimedRemote(new BackendClient(config));
-  const logic = new MainScreenLogic({
-    repo,
-    remote,
-    preferences: await PreferenceStore.load(new FakeStorage()),
-    lifecycle: new FakeLifecycle(),
-    clock: systemClock,
-    random: Math.random,
-    cipher: new FieldCipher(() => config.value('ENCRYPTOR_KEY')),
-    autoStart: false,
-  });
-  let failed = false;
-  logic.events.listen((event) => (failed ||= event.type === 'updateDatabaseFailure'));
-  const start = performance.now();
-  await logic.downloadDatabase();
-  const ms = performance.now() - start;
-  if (failed || logic.updateProgress !== 100) throw new Error('the download failed; see the log above');
-
-  // Mapping and enciphering happen inside the download, between the fetches and the replacements.
-  // They are timed again on the same rows, and the download's remaining time is split between them in
-  // that proportion, so the four shares add up to the whole.
-  const cipher = new FieldCipher(() => CIPHER_KEY);
-  const en = remote.delivered.get('questions_en') ?? [];
-  const de = remote.delivered.get('questions_de') ?? [];
-  const [remoteQuestions, mapAlone] = time(() => {
-    const mapped = [
-      ...remoteQuestionsFromRows(en, 'questions_en'),
-      ...remoteQuestionsFromRows(de, 'questions_de'),
-    ];
-    categoriesFromRows(remote.delivered.get('categories') ?? []);
-    metadataFromRows(remote.delivered.get('metadata') ?? []);
-    return mapped;
-  });
-  const [, encipherAlone] = time(() => toStoredQuestions(remoteQuestions, cipher));
-  const between = Math.max(0, ms - remote.fetchMs - repo.replaceMs);
-  const map = (between * mapAlone) / (mapAlone + encipherAlone);
-  await closeDriver(driver);
-  return { ms, phases: { fetch: remote.fetchMs, map, encipher: between - map, replace: repo.replaceMs } };
-}
-
-async function closeDriver(driver: SqlDriver): Promise<void> {
-  const closable = driver as SqlDriver & { close?: () => void | Promise<void> };
-  await closable.close?.();
-}
-
-// ---- the same work, bare ------------------------------------------------------------------------
-
-const QUESTION_COLUMNS = [
-  'id',
-  'level',
-  'category',
-  'bundle',
-  'text',
-  'answer1',
-  'answer2',
-  'answer3',
-  'answer4',
-  'hint',
-  'created',
-  'lifespan',
-  'source',
-  'country',
-  'used',
-];
-
-type Row = Record<string, unknown>;
-
-async function bareDownload(url: string, file: string): Promise<{ ms: number }> {
-  // The schema is created before the clock starts, as the app's store is open before a download.
-  const setup = createBetterSqliteDriver(file);
-  await openQuestionDatabase(setup);
-  await closeDriver(setup);
-  const db = new Database(file);
-
+async function nodeSamples(url: string, config: Config): Promise<Samples> {
+  const dir = mkdtempSync(join(tmpdir(), 'trivora-download-bench-'));
+  let file = 0;
+  const nextFile = (): string => join(dir, `store-${file++}.database`);
   const key = new TextEncoder().encode(CIPHER_KEY);
   const iv = key.slice(0, 16);
   const encoder = new TextEncoder();
@@ -259,85 +71,142 @@ async function bareDownload(url: string, file: string): Promise<{ ms: number }> 
     const bytes = cbc(key, iv).encrypt(encoder.encode(text));
     return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
   };
-  const headers = { apikey: ANON_KEY, Authorization: `Bearer ${ANON_KEY}`, 'Accept-Profile': 'public' };
-  const get = async (path: string): Promise<Row[]> =>
-    (await (await fetch(`${url}/rest/v1/${path}`, { headers })).json()) as Row[];
 
-  const start = performance.now();
-  const en = await get('questions_en?select=*&q_active=eq.true');
-  const de = await get('questions_de?select=*&q_active=eq.true');
-  const categories = await get('categories?select=*');
-  const metadata = await get('metadata?select=*&order=m_version.desc.nullslast&limit=1');
-  const enciphered = (rows: Row[]): unknown[][] =>
-    rows.map((q) => [
-      q.id,
-      q.q_level,
-      q.q_category,
-      q.q_bundle,
-      encipher(q.q_text as string),
-      encipher(q.q_answer_1 as string),
-      encipher(q.q_answer_2 as string),
-      encipher(q.q_answer_3 as string),
-      encipher(q.q_answer_4 as string),
-      q.q_hint === '' ? '' : encipher(q.q_hint as string),
-      q.q_datetime,
-      q.q_lifespan,
-      q.q_source,
-      q.q_country,
-      0,
-    ]);
-  const enRows = enciphered(en);
-  const deRows = enciphered(de);
-  const marks = QUESTION_COLUMNS.map(() => '?').join(',');
-  const insertEn = db.prepare(
-    `INSERT OR REPLACE INTO questions_en (${QUESTION_COLUMNS.join(',')}) VALUES (${marks})`,
-  );
-  const insertDe = db.prepare(
-    `INSERT OR REPLACE INTO questions_de (${QUESTION_COLUMNS.join(',')}) VALUES (${marks})`,
-  );
-  const insertCategory = db.prepare('INSERT OR REPLACE INTO categories VALUES (?,?,?,?,?,?)');
-  const insertMetadata = db.prepare('INSERT OR REPLACE INTO metadata VALUES (?,?,?,?,?,?,?)');
-  db.transaction(() => {
-    db.exec(
-      'DELETE FROM questions_en; DELETE FROM questions_de; DELETE FROM categories; DELETE FROM metadata;',
+  const bare = async (): Promise<number> => {
+    // The schema exists before the clock starts, as the app's store is open before a download.
+    const path = nextFile();
+    await openQuestionDatabase(createBetterSqliteDriver(path));
+    const db = new Database(path);
+    const start = performance.now();
+    const [en, de, categories, metadata] = await bareFetchAll(url, ANON_KEY);
+    const tables: [string, unknown[][]][] = [
+      [BARE_SQL.questionsEn, bareQuestionRows(en, encipher)],
+      [BARE_SQL.questionsDe, bareQuestionRows(de, encipher)],
+      [BARE_SQL.categories, bareCategoryRows(categories)],
+      [BARE_SQL.metadata, bareMetadataRows(metadata)],
+    ];
+    db.transaction(() => {
+      db.exec(BARE_SQL.clear);
+      for (const [sql, rows] of tables) {
+        const insert = db.prepare(sql);
+        for (const row of rows) insert.run(row);
+      }
+    }).immediate();
+    const ms = performance.now() - start;
+    db.close();
+    return ms;
+  };
+
+  try {
+    return await alternatingRounds(
+      rounds,
+      async () => appDownload(await openQuestionDatabase(createBetterSqliteDriver(nextFile())), config),
+      bare,
+      (round, app, bareMs) =>
+        console.log(
+          `  node round ${round + 1}: downloadDatabase ${app.ms.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ` +
+            `ratio ${(app.ms / bareMs).toFixed(3)}`,
+        ),
     );
-    for (const row of enRows) insertEn.run(row);
-    for (const row of deRows) insertDe.run(row);
-    for (const c of categories) {
-      insertCategory.run([c.id, c.c_order, c.c_name_de, c.c_name_en, c.c_color, c.c_text_color]);
-    }
-    for (const m of metadata) {
-      insertMetadata.run([
-        m.id,
-        m.m_version,
-        m.m_datetime,
-        m.m_comment,
-        m.m_questions_de,
-        m.m_questions_en,
-        m.m_categories,
-      ]);
-    }
-  }).immediate();
-  const ms = performance.now() - start;
-  db.close();
-  if (enRows.length !== QUESTIONS_PER_LANGUAGE || deRows.length !== QUESTIONS_PER_LANGUAGE) {
-    throw new Error('the bare download did not see every question');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  return { ms };
 }
 
-// ---- rounds and report --------------------------------------------------------------------------
+// ---- Chromium -----------------------------------------------------------------------------------
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+async function buildPage(): Promise<void> {
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./download/page', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { outDir: BUILD_DIR, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
+  });
 }
+
+async function chromiumSamples(url: string): Promise<Samples> {
+  const profile = await launchChromiumProfile();
+  try {
+    const page = await profile.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    if (errors.length > 0) throw new Error(`bench page failed: ${errors.join('; ')}`);
+    const samples = await page.evaluate(
+      ([r, anonKey, cipherKey]) => window.trivoraDownloadBench(r, anonKey, cipherKey),
+      [rounds, ANON_KEY, CIPHER_KEY] as const,
+    );
+    samples.app.forEach((app, round) => {
+      const bareMs = samples.bare[round];
+      console.log(
+        `  chromium round ${round + 1}: downloadDatabase ${app.ms.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ` +
+          `ratio ${(app.ms / bareMs).toFixed(3)}`,
+      );
+    });
+    return samples;
+  } finally {
+    await profile.close();
+  }
+}
+
+// ---- report -------------------------------------------------------------------------------------
+
+interface Summary {
+  ratio: number;
+  downloadMs: number;
+  bareMs: number;
+  phases: Phases;
+}
+
+function summarise(samples: Samples): Summary {
+  const phase = (name: keyof Phases): number => median(samples.app.map((r) => r.phases[name]));
+  return {
+    ratio: median(samples.app.map((app, i) => app.ms / samples.bare[i])),
+    downloadMs: median(samples.app.map((r) => r.ms)),
+    bareMs: median(samples.bare),
+    phases: {
+      fetch: phase('fetch'),
+      map: phase('map'),
+      encipher: phase('encipher'),
+      replace: phase('replace'),
+    },
+  };
+}
+
+function printTable(title: string, s: Summary): void {
+  const rows: [string, number][] = [
+    ['fetch (4 requests, JSON)', s.phases.fetch],
+    ['map rows to records', s.phases.map],
+    ['encipher fields', s.phases.encipher],
+    ['replace 4 tables', s.phases.replace],
+  ];
+  console.log(`\n${title}, medians over ${rounds} rounds:`);
+  console.log(`  ${'phase'.padEnd(36)} ${'ms'.padStart(6)}   share`);
+  for (const [name, ms] of rows) {
+    console.log(
+      `  ${name.padEnd(36)} ${ms.toFixed(0).padStart(6)}   ${((ms / s.downloadMs) * 100).toFixed(1).padStart(5)}%`,
+    );
+  }
+  console.log(`  ${'downloadDatabase'.padEnd(36)} ${s.downloadMs.toFixed(0).padStart(6)}`);
+  console.log(`  ${'bare (fetch, AES loop, one insert)'.padEnd(36)} ${s.bareMs.toFixed(0).padStart(6)}`);
+  console.log(`  download_vs_bare ${s.ratio.toFixed(3)}   goal <= ${GOAL}`);
+}
+
+const rounded = (phases: Phases): Record<string, number> =>
+  Object.fromEntries(Object.entries(phases).map(([name, ms]) => [name, Math.round(ms)]));
 
 async function main(): Promise<void> {
   setLogSinks([]);
-  const dir = mkdtempSync(join(tmpdir(), 'trivora-bench-download-'));
-  const backend = await startBackend({ anonKey: ANON_KEY, port: 0 });
+  if (!nodeOnly) await buildPage();
+  const backend = await startBackend({
+    anonKey: ANON_KEY,
+    port: 0,
+    staticDir: nodeOnly ? undefined : BUILD_DIR,
+  });
   try {
     const version = await backend.publish(generatedSet());
     const config = new Config();
@@ -346,74 +215,39 @@ async function main(): Promise<void> {
     );
     console.log(
       `Published version ${version}: ${QUESTIONS_PER_LANGUAGE} + ${QUESTIONS_PER_LANGUAGE} questions, ` +
-        `${CATEGORY_COUNT} categories. ${ROUNDS} rounds after one warm-up round.`,
+        `${CATEGORY_COUNT} categories; ${rounds} rounds after one warm-up round each.`,
     );
 
-    let file = 0;
-    const nextFile = (): string => join(dir, `store-${file++}.database`);
-    await appDownload(config, nextFile());
-    await bareDownload(backend.url, nextFile());
+    const node = summarise(await nodeSamples(backend.url, config));
+    const chromium = nodeOnly ? undefined : summarise(await chromiumSamples(backend.url));
 
-    const app: { ms: number; phases: Phases }[] = [];
-    const bare: number[] = [];
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      let appRun: { ms: number; phases: Phases };
-      let bareRun: { ms: number };
-      if (round % 2 === 0) {
-        appRun = await appDownload(config, nextFile());
-        bareRun = await bareDownload(backend.url, nextFile());
-      } else {
-        bareRun = await bareDownload(backend.url, nextFile());
-        appRun = await appDownload(config, nextFile());
-      }
-      app.push(appRun);
-      bare.push(bareRun.ms);
-      ratios.push(appRun.ms / bareRun.ms);
-      console.log(
-        `  round ${round + 1}: downloadDatabase ${appRun.ms.toFixed(0)} ms, bare ${bareRun.ms.toFixed(0)} ms, ` +
-          `ratio ${(appRun.ms / bareRun.ms).toFixed(3)}`,
-      );
-    }
+    printTable('Node (better-sqlite3 file store)', node);
+    if (chromium) printTable('Chromium (worker store over OPFS)', chromium);
+    console.log('');
 
-    const downloadMs = median(app.map((r) => r.ms));
-    const bareMs = median(bare);
-    const phase = (name: keyof Phases): number => median(app.map((r) => r.phases[name]));
-    const phases: [string, number][] = [
-      ['fetch (4 requests, JSON)', phase('fetch')],
-      ['map rows to records', phase('map')],
-      ['encipher fields (and the rest)', phase('encipher')],
-      ['replace 4 tables', phase('replace')],
-    ];
-
-    console.log('\nNode (better-sqlite3 file store), medians:');
-    console.log('  phase                               ms      share');
-    for (const [name, ms] of phases) {
-      console.log(
-        `  ${name.padEnd(34)} ${ms.toFixed(0).padStart(6)}   ${((ms / downloadMs) * 100).toFixed(1).padStart(5)}%`,
-      );
-    }
-    console.log(`  ${'downloadDatabase total'.padEnd(34)} ${downloadMs.toFixed(0).padStart(6)}`);
-    console.log(`  ${'bare (fetch, AES loop, one insert)'.padEnd(34)} ${bareMs.toFixed(0).padStart(6)}`);
-    const ratio = median(ratios);
-    console.log(`  download_vs_bare (median of round ratios): ${ratio.toFixed(3)}   goal <= 1.3\n`);
-
+    const main = chromium ?? node;
     console.log(
       JSON.stringify({
-        download_vs_bare: Number(ratio.toFixed(3)),
-        download_ms: Math.round(downloadMs),
-        bare_ms: Math.round(bareMs),
-        rounds: ROUNDS,
+        download_vs_bare: Number(main.ratio.toFixed(3)),
+        download_ms: Math.round(main.downloadMs),
+        bare_ms: Math.round(main.bareMs),
+        measured_in: chromium ? 'chromium' : 'node',
+        node_download_vs_bare: Number(node.ratio.toFixed(3)),
+        node_download_ms: Math.round(node.downloadMs),
+        node_phases_ms: rounded(node.phases),
+        ...(chromium
+          ? {
+              chromium_download_vs_bare: Number(chromium.ratio.toFixed(3)),
+              chromium_download_ms: Math.round(chromium.downloadMs),
+              chromium_phases_ms: rounded(chromium.phases),
+            }
+          : {}),
+        rounds,
         questions: 2 * QUESTIONS_PER_LANGUAGE,
-        phases_ms: Object.fromEntries(
-          (['fetch', 'map', 'encipher', 'replace'] as const).map((name) => [name, Math.round(phase(name))]),
-        ),
-        environment: 'node',
       }),
     );
   } finally {
     await backend.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

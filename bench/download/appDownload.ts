@@ -1,0 +1,248 @@
+// The app's side of the download bench, the same in Node and in the browser: MainScreenLogic's
+// downloadDatabase over a given SQL driver, with the fetches and the table replacements timed where
+// they happen, and mapping and enciphering split out of the time between them.
+
+import type { Config } from '../../src/app/config.ts';
+import { PreferenceStore } from '../../src/app/preferences.ts';
+import { systemClock } from '../../src/platform/clock.ts';
+import { FakeLifecycle, FakeStorage } from '../../src/platform/fake.ts';
+import { MainScreenLogic } from '../../src/screens/main/mainScreenLogic.ts';
+import { LocalRepository } from '../../src/store/localRepository.ts';
+import type { QuestionDatabase } from '../../src/store/questionDatabase.ts';
+import type { Category, LocalQuestion, Metadata } from '../../src/store/records.ts';
+import { BackendClient } from '../../src/sync/backendClient.ts';
+import { FieldCipher } from '../../src/sync/fieldCipher.ts';
+import {
+  categoriesFromRows,
+  metadataFromRows,
+  remoteQuestionsFromRows,
+  toStoredQuestions,
+} from '../../src/sync/remoteRecords.ts';
+import { RemoteRepository } from '../../src/sync/remoteRepository.ts';
+import type { QuestionTable } from '../../src/sync/trivoraTable.ts';
+
+export interface Phases {
+  fetch: number;
+  map: number;
+  encipher: number;
+  replace: number;
+}
+
+export interface AppRun {
+  ms: number;
+  phases: Phases;
+}
+
+class TimedRemote extends RemoteRepository {
+  fetchMs = 0;
+  readonly delivered = new Map<string, unknown[]>();
+
+  private async timed(name: string, request: () => Promise<unknown[]>): Promise<unknown[]> {
+    const start = performance.now();
+    const rows = await request();
+    this.fetchMs += performance.now() - start;
+    this.delivered.set(name, rows);
+    return rows;
+  }
+
+  override fetchActiveQuestions(table: QuestionTable): Promise<unknown[]> {
+    return this.timed(table, () => super.fetchActiveQuestions(table));
+  }
+  override fetchCategories(): Promise<unknown[]> {
+    return this.timed('categories', () => super.fetchCategories());
+  }
+  override fetchLatestMetadata(): Promise<unknown[]> {
+    return this.timed('metadata', () => super.fetchLatestMetadata());
+  }
+}
+
+class TimedRepository extends LocalRepository {
+  replaceMs = 0;
+
+  // Work is passed as a thunk: the Node driver runs synchronously inside the call itself.
+  private async timed(work: () => Promise<void>): Promise<void> {
+    const start = performance.now();
+    await work();
+    this.replaceMs += performance.now() - start;
+  }
+
+  override replaceQuestionsEn(questions: readonly LocalQuestion[]): Promise<void> {
+    return this.timed(() => super.replaceQuestionsEn(questions));
+  }
+  override replaceQuestionsDe(questions: readonly LocalQuestion[]): Promise<void> {
+    return this.timed(() => super.replaceQuestionsDe(questions));
+  }
+  override replaceCategories(categories: readonly Category[]): Promise<void> {
+    return this.timed(() => super.replaceCategories(categories));
+  }
+  override replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
+    return this.timed(() => super.replaceMetadata(metadata));
+  }
+}
+
+function time<T>(work: () => T): [T, number] {
+  const start = performance.now();
+  const result = work();
+  return [result, performance.now() - start];
+}
+
+export async function appDownload(db: QuestionDatabase, config: Config): Promise<AppRun> {
+  const repo = new TimedRepository(db, () => 'EN');
+  const remote = new TimedRemote(new BackendClient(config));
+  const logic = new MainScreenLogic({
+    repo,
+    remote,
+    preferences: await PreferenceStore.load(new FakeStorage()),
+    lifecycle: new FakeLifecycle(),
+    clock: systemClock,
+    random: Math.random,
+    cipher: new FieldCipher(() => config.value('ENCRYPTOR_KEY')),
+    autoStart: false,
+  });
+  let failed = false;
+  logic.events.listen((event) => (failed ||= event.type === 'updateDatabaseFailure'));
+  const start = performance.now();
+  await logic.downloadDatabase();
+  const ms = performance.now() - start;
+  if (failed || logic.updateProgress !== 100) throw new Error('the download failed');
+
+  // Mapping and enciphering happen inside the download, between the fetches and the replacements.
+  // They are timed again on the same rows, and the download's remaining time is split between them in
+  // that proportion, so the four shares add up to the whole.
+  const cipher = new FieldCipher(() => config.value('ENCRYPTOR_KEY'));
+  const en = remote.delivered.get('questions_en') ?? [];
+  const de = remote.delivered.get('questions_de') ?? [];
+  const [remoteQuestions, mapAlone] = time(() => {
+    const mapped = [
+      ...remoteQuestionsFromRows(en, 'questions_en'),
+      ...remoteQuestionsFromRows(de, 'questions_de'),
+    ];
+    categoriesFromRows(remote.delivered.get('categories') ?? []);
+    metadataFromRows(remote.delivered.get('metadata') ?? []);
+    return mapped;
+  });
+  const [, encipherAlone] = time(() => toStoredQuestions(remoteQuestions, cipher));
+  const between = Math.max(0, ms - remote.fetchMs - repo.replaceMs);
+  const map = (between * mapAlone) / (mapAlone + encipherAlone);
+  return { ms, phases: { fetch: remote.fetchMs, map, encipher: between - map, replace: repo.replaceMs } };
+}
+
+/** The store columns of a question table, in insert order. */
+export const QUESTION_COLUMNS = [
+  'id',
+  'level',
+  'category',
+  'bundle',
+  'text',
+  'answer1',
+  'answer2',
+  'answer3',
+  'answer4',
+  'hint',
+  'created',
+  'lifespan',
+  'source',
+  'country',
+  'used',
+] as const;
+
+export type BareValue = string | number | null;
+type Row = Record<string, unknown>;
+
+/** The bare side's enciphering: a plain loop over the rows with the given field encipherer. */
+export function bareQuestionRows(rows: readonly Row[], encipher: (text: string) => string): BareValue[][] {
+  return rows.map((q) => [
+    q.id as number,
+    q.q_level as number,
+    q.q_category as number,
+    q.q_bundle as string,
+    encipher(q.q_text as string),
+    encipher(q.q_answer_1 as string),
+    encipher(q.q_answer_2 as string),
+    encipher(q.q_answer_3 as string),
+    encipher(q.q_answer_4 as string),
+    q.q_hint === '' ? '' : encipher(q.q_hint as string),
+    q.q_datetime as string,
+    q.q_lifespan as string | null,
+    q.q_source as string,
+    q.q_country as string,
+    0,
+  ]);
+}
+
+export function bareCategoryRows(rows: readonly Row[]): BareValue[][] {
+  return rows.map(
+    (c) => [c.id, c.c_order, c.c_name_de, c.c_name_en, c.c_color, c.c_text_color] as BareValue[],
+  );
+}
+
+export function bareMetadataRows(rows: readonly Row[]): BareValue[][] {
+  return rows.map(
+    (m) =>
+      [
+        m.id,
+        m.m_version,
+        m.m_datetime,
+        m.m_comment,
+        m.m_questions_de,
+        m.m_questions_en,
+        m.m_categories,
+      ] as BareValue[],
+  );
+}
+
+const marks = QUESTION_COLUMNS.map(() => '?').join(',');
+export const BARE_SQL = {
+  clear: 'DELETE FROM questions_en; DELETE FROM questions_de; DELETE FROM categories; DELETE FROM metadata;',
+  questionsEn: `INSERT OR REPLACE INTO questions_en (${QUESTION_COLUMNS.join(',')}) VALUES (${marks})`,
+  questionsDe: `INSERT OR REPLACE INTO questions_de (${QUESTION_COLUMNS.join(',')}) VALUES (${marks})`,
+  categories: 'INSERT OR REPLACE INTO categories VALUES (?,?,?,?,?,?)',
+  metadata: 'INSERT OR REPLACE INTO metadata VALUES (?,?,?,?,?,?,?)',
+};
+
+/** The four requests of a download, as fetch() sends them. */
+export async function bareFetchAll(url: string, anonKey: string): Promise<Row[][]> {
+  const headers = { apikey: anonKey, Authorization: `Bearer ${anonKey}`, 'Accept-Profile': 'public' };
+  const get = async (path: string): Promise<Row[]> =>
+    (await (await fetch(`${url}/rest/v1/${path}`, { headers })).json()) as Row[];
+  return [
+    await get('questions_en?select=*&q_active=eq.true'),
+    await get('questions_de?select=*&q_active=eq.true'),
+    await get('categories?select=*'),
+    await get('metadata?select=*&order=m_version.desc.nullslast&limit=1'),
+  ];
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** One round pair: which side runs first alternates from round to round. */
+export async function alternatingRounds(
+  rounds: number,
+  app: () => Promise<AppRun>,
+  bare: () => Promise<number>,
+  onRound?: (round: number, appRun: AppRun, bareMs: number) => void,
+): Promise<{ app: AppRun[]; bare: number[] }> {
+  await app();
+  await bare();
+  const apps: AppRun[] = [];
+  const bares: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    let appRun: AppRun;
+    let bareMs: number;
+    if (round % 2 === 0) {
+      appRun = await app();
+      bareMs = await bare();
+    } else {
+      bareMs = await bare();
+      appRun = await app();
+    }
+    apps.push(appRun);
+    bares.push(bareMs);
+    onRound?.(round, appRun, bareMs);
+  }
+  return { app: apps, bare: bares };
+}
