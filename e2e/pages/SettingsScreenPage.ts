@@ -88,9 +88,10 @@ export class SettingsScreenPage {
 export async function listenToSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const started: string[] = [];
+    const fetched: string[] = [];
     const byBytes = new WeakMap<ArrayBuffer, string>();
     const byBuffer = new WeakMap<AudioBuffer, string>();
-    Object.assign(window, { __trivoraSoundsStarted: started });
+    Object.assign(window, { __trivoraSoundsStarted: started, __trivoraSoundsFetched: fetched });
 
     const originalFetch = window.fetch.bind(window);
     window.fetch = async (input, init) => {
@@ -98,6 +99,7 @@ export async function listenToSounds(page: Page): Promise<void> {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       const match = /sounds\/([\w-]+\.mp3)/.exec(url);
       if (!match) return response;
+      fetched.push(match[1]);
       const bytes = await response.arrayBuffer();
       byBytes.set(bytes, match[1]);
       const copy = new Response(null, { status: response.status, headers: response.headers });
@@ -124,5 +126,12 @@ export async function listenToSounds(page: Page): Promise<void> {
 export async function soundsStarted(page: Page): Promise<string[]> {
   return page.evaluate(() => [
     ...(window as unknown as { __trivoraSoundsStarted: string[] }).__trivoraSoundsStarted,
+  ]);
+}
+
+/** Sound files the app asked the network for (a sound is fetched once, then played from memory). */
+export async function soundsFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __trivoraSoundsFetched: string[] }).__trivoraSoundsFetched,
   ]);
 }
