@@ -1,0 +1,50 @@
+// Start-up in a real browser: the store survives a reload over OPFS, a broken start shows the failure
+// page and no screen, and a second tab is told plainly that the game is open elsewhere.
+
+import { expect, test, useEnv } from './fixtures.ts';
+
+function collectLog(page: import('@playwright/test').Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+test('keeps the downloaded questions in the browser store across a reload', async ({ page, backend }) => {
+  await useEnv(page, backend.envText);
+  const log = collectLog(page);
+  await page.goto(backend.url);
+  await expect(page.getByText('Questions update completed.')).toBeVisible();
+  expect(log.some((l) => l.includes('DOWNLOAD questions EN length: '))).toBe(true);
+
+  // From now on the backend is out of reach: whatever the app shows comes from its own store.
+  await page.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
+  log.length = 0;
+  await page.reload();
+  await expect(page.getByRole('button', { name: /Start game/ }).first()).toBeVisible();
+  await expect.poll(() => log.some((l) => l.includes('localCategories: [Category{'))).toBe(true);
+  expect(log.some((l) => l.includes('database path: opfs-sahpool:'))).toBe(true);
+  expect(log.some((l) => l.includes('DOWNLOAD questions'))).toBe(false);
+  expect(log.some((l) => l.includes('ERROR fetching remote metadata'))).toBe(false);
+});
+
+test.describe('a start that cannot finish', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows the failure page in the device language when .env is missing', async ({ page, backend }) => {
+    await useEnv(page, undefined);
+    await page.goto(backend.url);
+    await expect(page.getByRole('alert')).toContainText('Trivora konnte nicht starten');
+    await expect(page.getByRole('button', { name: 'Neu laden' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Spiel starten/ })).toHaveCount(0);
+  });
+
+  test('tells a second tab that the game is open elsewhere', async ({ page, context, backend }) => {
+    await useEnv(page, backend.envText);
+    await page.goto(backend.url);
+    await expect(page.getByRole('button', { name: /Spiel starten/ }).first()).toBeVisible();
+    const second = await context.newPage();
+    await useEnv(second, backend.envText);
+    await second.goto(backend.url);
+    await expect(second.getByRole('alert')).toContainText('in einem anderen Tab oder Fenster');
+  });
+});
