@@ -63,9 +63,13 @@ export function ensurePostgres() {
 export function findPostgresBin() {
   if (process.env.PG_BIN && existsSync(`${process.env.PG_BIN}/initdb`)) return process.env.PG_BIN;
   try {
-    const out = execFileSync('sh', ['-c', 'ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1'], {
-      encoding: 'utf8',
-    }).trim();
+    const out = execFileSync(
+      'sh',
+      ['-c', 'ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1'],
+      {
+        encoding: 'utf8',
+      },
+    ).trim();
     if (out && existsSync(`${out}/initdb`)) return out;
   } catch {
     // No PostgreSQL installed.
