@@ -2,12 +2,17 @@
 // theme and its fade, the scale for large screens, the window title, the navigation stack with the
 // main screen at the bottom, and the message bar.
 
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Roboto for Latin scripts (German included); text in other scripts, such as a country's own name,
+// falls back to the system's fonts.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-ext-700.css';
 import './theme.css';
 
-import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { MessageBar } from '../ui/MessageBar.tsx';
 import {
   DisplayLanguageContext,
@@ -53,11 +58,9 @@ const noCloseApp = () => logInfo('closing the app is up to the platform');
 export function AppRoot<S extends AppServices>(props: AppRootProps<S>) {
   const { services, viewport } = props;
   const locale = services.platform.locale;
-  const language = useSyncExternalStore(
-    (listener) => locale.onLanguagesChange(listener),
-    () => resolveDisplayLanguage(locale.preferredLanguages()),
-    () => resolveDisplayLanguage(locale.preferredLanguages()),
-  );
+  const subscribe = useCallback((listener: () => void) => locale.onLanguagesChange(listener), [locale]);
+  const snapshot = useCallback(() => resolveDisplayLanguage(locale.preferredLanguages()), [locale]);
+  const language = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   return (
     <ServicesContext.Provider value={services}>

@@ -17,6 +17,7 @@ import { Dialog } from '../ui/Dialog.tsx';
 import { useServices, useText, type AppServices, type DialogRequest } from './appContext.ts';
 import { ScreenFocusTracker } from './focusTracker.ts';
 import type { NavigationStack, ScreenName, ScreenParams, ScreenRequest, StackEntry } from './navigation.ts';
+import { reconcile, type StackItem, type StackPhase } from './stackPhases.ts';
 import { useObservable } from './useObservable.ts';
 
 /** How long a page transition runs; the focus reports wait for it to settle. */
@@ -88,41 +89,9 @@ export function useBackHandler(handler: (() => void) | undefined): void {
   }, [host, active]);
 }
 
-/** Where an entry stands in its life on the stack. */
-type Phase = 'active' | 'entering' | 'revealing' | 'covered' | 'leaving';
-
-interface Item {
-  readonly entry: StackEntry<DialogRequest>;
-  readonly phase: Phase;
-}
-
 interface View {
   readonly source: readonly StackEntry<DialogRequest>[];
-  readonly items: readonly Item[];
-}
-
-function topScreenKey(entries: readonly StackEntry<unknown>[]): number {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'screen') return entries[i].key;
-  return -1;
-}
-
-/** The new phases after the stack changed; closed entries stay, leaving, above the others. */
-function reconcile(previous: readonly Item[], entries: readonly StackEntry<DialogRequest>[]): Item[] {
-  const before = new Map(previous.map((item) => [item.entry.key, item]));
-  const topKey = topScreenKey(entries);
-  const current = entries.map((entry): Item => {
-    const old = before.get(entry.key);
-    if (entry.kind === 'dialog')
-      return { entry, phase: old && old.phase !== 'leaving' ? old.phase : 'entering' };
-    if (entry.key !== topKey) return { entry, phase: 'covered' };
-    if (!old) return { entry, phase: 'entering' };
-    return { entry, phase: old.phase === 'covered' ? 'revealing' : old.phase };
-  });
-  const keys = new Set(entries.map((entry) => entry.key));
-  const leaving = previous
-    .filter((item) => !keys.has(item.entry.key))
-    .map((item): Item => ({ entry: item.entry, phase: 'leaving' }));
-  return [...current, ...leaving];
+  readonly items: readonly StackItem<DialogRequest>[];
 }
 
 export interface ScreenStackProps {
@@ -197,7 +166,7 @@ export function ScreenStack({ stack, screens, lifecycle, clock, reducedMotion }:
 interface ScreenHostProps {
   entryKey: number;
   request: ScreenRequest;
-  phase: Phase;
+  phase: StackPhase;
   inert: boolean;
   stack: NavigationStack<DialogRequest>;
   screens: ScreenRegistry;

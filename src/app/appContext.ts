@@ -1,7 +1,7 @@
 // The React side of the shell: the shared services, the interface language, the screen metrics, the
 // navigation and the message bar, each offered to every screen through a context and a hook.
 
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/types.ts';
 import type { Config } from './config.ts';
 import { pick, type DisplayLanguage } from './language.ts';
@@ -101,15 +101,22 @@ export function useShowMessage(): (text: string) => void {
 }
 
 const fallbackMetrics: ScreenMetrics = { width: 390, height: 844, reducedMotion: false };
-const noViewport = () => () => {};
+const fixedSource = {
+  subscribe: () => () => {},
+  snapshot: () => fallbackMetrics,
+};
 
 export function useScreenMetrics(): ScreenMetrics {
   const viewport = useContext(ViewportContext);
-  return useSyncExternalStore(
-    viewport ? viewport.subscribe : noViewport,
-    viewport ? viewport.metrics : () => fallbackMetrics,
-    viewport ? viewport.metrics : () => fallbackMetrics,
+  // The service may be a class instance: its methods are called on it, never passed on unbound.
+  const source = useMemo(
+    () =>
+      viewport
+        ? { subscribe: (listener: () => void) => viewport.subscribe(listener), snapshot: () => viewport.metrics() }
+        : fixedSource,
+    [viewport],
   );
+  return useSyncExternalStore(source.subscribe, source.snapshot, source.snapshot);
 }
 
 /** The shorter side of the screen is above 600 logical pixels; every size is then 1.5 times as large. */

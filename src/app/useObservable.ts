@@ -2,6 +2,7 @@
 
 import { useSyncExternalStore } from 'react';
 
+/** `subscribe` and `getVersion` must be bound functions, as the Observable base class makes them. */
 export interface ObservableLike {
   subscribe(listener: () => void): () => void;
   getVersion(): number;

@@ -12,7 +12,8 @@ export interface SegmentedOption<T> {
 }
 
 export interface SegmentedControlProps<T> {
-  options: readonly SegmentedOption<T>[];
+  /** Its values are not used to infer T, so literal unions stay literal. */
+  options: readonly SegmentedOption<NoInfer<T>>[];
   value: T;
   onChange: (value: T) => void;
   /** The group's spoken name, usually its heading. */
