@@ -112,7 +112,10 @@ export function useScreenMetrics(): ScreenMetrics {
   const source = useMemo(
     () =>
       viewport
-        ? { subscribe: (listener: () => void) => viewport.subscribe(listener), snapshot: () => viewport.metrics() }
+        ? {
+            subscribe: (listener: () => void) => viewport.subscribe(listener),
+            snapshot: () => viewport.metrics(),
+          }
         : fixedSource,
     [viewport],
   );
