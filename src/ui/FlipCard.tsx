@@ -3,14 +3,19 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { useReducedMotion } from '../app/appContext.ts';
-import { useObservable } from '../app/useObservable.ts';
-import type { CardSide, FlipController } from './flipController.ts';
+import { useObservable, type ObservableLike } from '../app/useObservable.ts';
+import type { CardSide } from './flipController.ts';
 import './ui.css';
 
 export const FLIP_MS = 750;
 
+/** Anything observable that says which side is up: FlipController, or the game's CardFlipController. */
+export interface FlipSource extends ObservableLike {
+  readonly side: CardSide;
+}
+
 export interface FlipCardProps {
-  controller: FlipController;
+  controller: FlipSource;
   front: ReactNode;
   back: ReactNode;
   /** Called when a turn has finished, with the side now up. */
