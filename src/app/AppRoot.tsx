@@ -32,7 +32,7 @@ import { MessageQueue } from './messageBar.ts';
 import { HistorySync, NavigationStack, type NavigationHistory } from './navigation.ts';
 import { ScreenStack, type ScreenRegistry } from './ScreenStack.tsx';
 import { texts } from './texts.ts';
-import { paletteProperties, scaleFactor, type ViewportService } from './theme.ts';
+import { PALETTES, paletteProperties, scaleFactor, type ViewportService } from './theme.ts';
 import { useObservable } from './useObservable.ts';
 
 /** How long the whole interface takes to fade to a new theme. */
@@ -94,8 +94,10 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack }:
     return () => sync.dispose();
   }, [stack, history]);
 
+  // The window title, and the page's language so screen readers speak German texts as German.
   useEffect(() => {
     document.title = pick(texts.app.title, language);
+    document.documentElement.lang = language;
   }, [language]);
 
   // The fade runs only while the theme changes, so it never slows other colour changes.
@@ -108,6 +110,11 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack }:
     const timer = platform.clock.setTimeout(() => setFade((f) => ({ ...f, until: 0 })), THEME_FADE_MS + 50);
     return () => platform.clock.clearTimeout(timer);
   }, [fading, fade.until, platform.clock]);
+
+  // The browser's own bars take the theme's background colour where the platform offers that.
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', PALETTES[theme].background);
+  }, [theme]);
 
   const navigation = useMemo<Navigation>(
     () => ({
