@@ -20,12 +20,18 @@ interface PreparedEntry {
   numbered: boolean;
 }
 
+// better-sqlite3 binds every number as REAL; an integer goes in as BigInt so it is stored as INTEGER,
+// as sqlite-wasm stores it in the browser.
+function bindValue(value: SqlValue): SqlValue | bigint {
+  return typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value;
+}
+
 /** better-sqlite3 treats ?1, ?2, … as named parameters "1", "2", …; plain ? marks take an array. */
 function bindable(entry: PreparedEntry, params: readonly SqlValue[]): unknown[] {
-  if (!entry.numbered) return params as SqlValue[];
-  const named: Record<number, SqlValue> = {};
+  if (!entry.numbered) return params.map(bindValue);
+  const named: Record<number, SqlValue | bigint> = {};
   params.forEach((value, index) => {
-    named[index + 1] = value;
+    named[index + 1] = bindValue(value);
   });
   return [named];
 }

@@ -2,10 +2,17 @@
 // worker and the Node driver behave the same: how a statement is run, how result values are checked,
 // and how batches and transactions begin, join an open transaction, commit and roll back.
 
-import type { SqlRow, SqlValue, TransactionStep } from '../../sql.ts';
+import type { SqlRow, SqlValue } from '../../sql.ts';
+
+/** Parameter rows as the app hands them over: one array of values per row. */
+export type ValueRows = readonly (readonly SqlValue[])[];
+
+/** A transaction step over some representation of parameter rows. */
+export type StepOf<Rows> =
+  { kind: 'exec'; sql: string; params?: readonly SqlValue[] } | { kind: 'batch'; sql: string; rows: Rows };
 
 /** The synchronous primitives a concrete SQLite binding supplies. */
-export interface RawConnection {
+export interface RawConnection<Rows = ValueRows> {
   /** Runs SQL without parameters; the text may hold several statements. */
   execScript(sql: string): void;
   /** Runs one statement with positional parameters (value i binds parameter number i + 1). */
@@ -13,23 +20,23 @@ export interface RawConnection {
   /** Runs one statement and returns its rows, one object per row keyed by column name. */
   all(sql: string, params: readonly SqlValue[]): SqlRow[];
   /** Runs one prepared statement once per parameter row. */
-  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): void;
+  runMany(sql: string, rows: Rows): void;
   /** True while a transaction is open on the connection (autocommit is off). */
   inTransaction(): boolean;
 }
 
 /** The four SqlDriver operations, synchronous, over one raw connection. */
-export interface ConnectionOps {
+export interface ConnectionOps<Rows = ValueRows> {
   exec(sql: string, params?: readonly SqlValue[]): void;
   query(sql: string, params?: readonly SqlValue[]): SqlRow[];
-  batch(sql: string, rows: readonly (readonly SqlValue[])[]): void;
-  transaction(steps: readonly TransactionStep[]): void;
+  batch(sql: string, rows: Rows): void;
+  transaction(steps: readonly StepOf<Rows>[]): void;
 }
 
 const SAVEPOINT = 'trivora_steps';
 
-export function createConnectionOps(connection: RawConnection): ConnectionOps {
-  const runStep = (step: TransactionStep): void => {
+export function createConnectionOps<Rows>(connection: RawConnection<Rows>): ConnectionOps<Rows> {
+  const runStep = (step: StepOf<Rows>): void => {
     if (step.kind === 'exec') exec(step.sql, step.params);
     else connection.runMany(step.sql, step.rows);
   };
@@ -62,7 +69,7 @@ export function createConnectionOps(connection: RawConnection): ConnectionOps {
   };
 }
 
-function undo(connection: RawConnection, joined: boolean, cause: unknown): void {
+function undo<Rows>(connection: RawConnection<Rows>, joined: boolean, cause: unknown): void {
   try {
     if (joined) {
       connection.execScript(`ROLLBACK TO ${SAVEPOINT}`);

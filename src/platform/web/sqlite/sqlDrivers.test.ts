@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createBetterSqliteDriver } from '../../node/betterSqliteDriver.ts';
 import type { SqlDriver } from '../../sql.ts';
 import type { ConnectionOps } from './connectionRules.ts';
+import type { PackedRows } from './packedRows.ts';
 import { createSqliteWasmOps } from './sqliteWasmConnection.ts';
 import { WorkerClient, workerSqlDriver, type WorkerEndpoint } from './workerClient.ts';
 import type { WorkerMessage, WorkerRequest } from './workerContract.ts';
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 /** Wires a WorkerClient to serveSqlRequests over a real MessageChannel (structured clone included). */
-function connect(open: () => Promise<{ ops: ConnectionOps; path: string }>): WorkerClient {
+function connect(open: () => Promise<{ ops: ConnectionOps<PackedRows>; path: string }>): WorkerClient {
   const channel = new MessageChannel();
   openPorts.push(channel.port1, channel.port2);
   const server = channel.port1;
@@ -30,7 +31,7 @@ function connect(open: () => Promise<{ ops: ConnectionOps; path: string }>): Wor
   };
   const client = channel.port2;
   const clientEndpoint: WorkerEndpoint = {
-    postMessage: (message) => client.postMessage(message),
+    postMessage: (message, transfer) => client.postMessage(message, transfer as ArrayBuffer[]),
     addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
       if (type === 'message') client.on('message', (data: WorkerMessage) => listener({ data } as never));
     },
@@ -74,6 +75,34 @@ describe.each(DRIVERS)('%s', (_name, makeDriver) => {
     );
     expect(rows).toEqual([{ id: 2 }, { id: 3 }]);
     expect(await driver.query('SELECT id FROM t WHERE id IN ()')).toEqual([]);
+  });
+
+  it('stores every kind of value a batch carries exactly as given', async () => {
+    const driver = await makeDriver();
+    await driver.exec('CREATE TABLE v (n INTEGER PRIMARY KEY, x)');
+    const values = [
+      '',
+      'Grüße, Straße',
+      '日本語 🎲 ok',
+      'nul\u0000inside',
+      0,
+      -1,
+      2147483648,
+      -9007199254740991,
+      0.5,
+      null,
+    ];
+    const rows = values.map((value, index) => [index, value]);
+    await driver.batch('INSERT INTO v (n, x) VALUES (?, ?)', rows);
+    await driver.transaction([
+      { kind: 'batch', sql: 'INSERT INTO v (n, x) VALUES (?, ?)', rows: [[100, 'ä']] },
+    ]);
+    const read = await driver.query('SELECT x, typeof(x) AS kind FROM v ORDER BY n');
+    expect(read.map((row) => row.x)).toEqual([...values, 'ä']);
+    expect(read.map((row) => row.kind)).toEqual([
+      ...['text', 'text', 'text', 'text', 'integer', 'integer', 'integer', 'integer', 'real', 'null'],
+      'text',
+    ]);
   });
 
   it('commits every step of a transaction together', async () => {

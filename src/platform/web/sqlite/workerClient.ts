@@ -3,17 +3,19 @@
 // issued here run in the order they were issued.
 
 import type { SqlDriver } from '../../sql.ts';
+import { packRows, packedBuffers } from './packedRows.ts';
 import type {
   SqlRequestArgs,
   SqlRequestName,
   SqlRequestResult,
   WorkerMessage,
   WorkerRequest,
+  WorkerStep,
 } from './workerContract.ts';
 
 /** What the client needs of a Worker; a MessagePort-like object in tests. */
 export interface WorkerEndpoint {
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest, transfer: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
 }
@@ -26,7 +28,7 @@ interface Pending {
 export class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private held: WorkerRequest[] | undefined = [];
+  private held: [WorkerRequest, Transferable[]][] | undefined = [];
   private failure: Error | undefined;
   readonly ready: Promise<string>;
 
@@ -66,14 +68,19 @@ export class WorkerClient {
     });
   }
 
-  request<N extends SqlRequestName>(name: N, args: SqlRequestArgs<N>): Promise<SqlRequestResult<N>> {
+  /** Sends one request; buffers named in transfer move to the worker and are unusable here after. */
+  request<N extends SqlRequestName>(
+    name: N,
+    args: SqlRequestArgs<N>,
+    transfer: Transferable[] = [],
+  ): Promise<SqlRequestResult<N>> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     const request = { id, name, args } as WorkerRequest;
     return new Promise<SqlRequestResult<N>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      if (this.held) this.held.push(request);
-      else this.endpoint.postMessage(request);
+      if (this.held) this.held.push([request, transfer]);
+      else this.endpoint.postMessage(request, transfer);
     });
   }
 
@@ -86,7 +93,7 @@ export class WorkerClient {
   private release(): void {
     const held = this.held ?? [];
     this.held = undefined;
-    held.forEach((request) => this.endpoint.postMessage(request));
+    held.forEach(([request, transfer]) => this.endpoint.postMessage(request, transfer));
   }
 
   private fail(error: Error): void {
@@ -107,10 +114,18 @@ export function workerSqlDriver(client: WorkerClient, path: string): SqlDriver {
     },
     query: (sql, params) => client.request('query', { sql, params }),
     batch: async (sql, rows) => {
-      await client.request('batch', { sql, rows });
+      const packed = packRows(rows);
+      await client.request('batch', { sql, rows: packed }, packedBuffers(packed));
     },
     transaction: async (steps) => {
-      await client.request('transaction', { steps });
+      const transfer: Transferable[] = [];
+      const packedSteps = steps.map((step): WorkerStep => {
+        if (step.kind === 'exec') return step;
+        const rows = packRows(step.rows);
+        transfer.push(...packedBuffers(rows));
+        return { kind: 'batch', sql: step.sql, rows };
+      });
+      await client.request('transaction', { steps: packedSteps }, transfer);
     },
   };
 }

@@ -2,13 +2,18 @@
 // arguments and result. The main thread sends { id, name, args }; the worker answers each id once with
 // a result or an error message, after it has announced that it is ready (or that it could not start).
 
-import type { SqlRow, SqlValue, TransactionStep } from '../../sql.ts';
+import type { SqlRow, SqlValue } from '../../sql.ts';
+import type { StepOf } from './connectionRules.ts';
+import type { PackedRows } from './packedRows.ts';
+
+/** Batch rows cross the boundary packed into transferable buffers (see packedRows.ts). */
+export type WorkerStep = StepOf<PackedRows>;
 
 export interface SqlRequestMap {
   exec: { args: { sql: string; params?: readonly SqlValue[] }; result: null };
   query: { args: { sql: string; params?: readonly SqlValue[] }; result: SqlRow[] };
-  batch: { args: { sql: string; rows: readonly (readonly SqlValue[])[] }; result: null };
-  transaction: { args: { steps: readonly TransactionStep[] }; result: null };
+  batch: { args: { sql: string; rows: PackedRows }; result: null };
+  transaction: { args: { steps: readonly WorkerStep[] }; result: null };
 }
 
 export type SqlRequestName = keyof SqlRequestMap;

@@ -3,6 +3,7 @@
 // opening wait in order. A failing statement is answered with its message and never stops the server.
 
 import { messageOf, type ConnectionOps } from './connectionRules.ts';
+import type { PackedRows } from './packedRows.ts';
 import type { SqlRequestName, SqlRequestResult, WorkerMessage, WorkerRequest } from './workerContract.ts';
 
 export interface ServerEndpoint {
@@ -10,7 +11,7 @@ export interface ServerEndpoint {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
-function handle(ops: ConnectionOps, request: WorkerRequest): SqlRequestResult<SqlRequestName> {
+function handle(ops: ConnectionOps<PackedRows>, request: WorkerRequest): SqlRequestResult<SqlRequestName> {
   switch (request.name) {
     case 'exec':
       ops.exec(request.args.sql, request.args.params);
@@ -28,10 +29,10 @@ function handle(ops: ConnectionOps, request: WorkerRequest): SqlRequestResult<Sq
 
 export function serveSqlRequests(
   endpoint: ServerEndpoint,
-  open: () => Promise<{ ops: ConnectionOps; path: string }>,
+  open: () => Promise<{ ops: ConnectionOps<PackedRows>; path: string }>,
 ): void {
   const waiting: WorkerRequest[] = [];
-  let ops: ConnectionOps | undefined;
+  let ops: ConnectionOps<PackedRows> | undefined;
   let startError: string | undefined;
 
   const answer = (request: WorkerRequest): void => {
