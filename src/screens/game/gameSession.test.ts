@@ -66,6 +66,18 @@ describe('GameSession', () => {
     expect(notified).toBe(2);
   });
 
+  it('disposes on its own schedule by default, one microtask after the screen went', async () => {
+    const game = { disposed: false, dispose: () => (game.disposed = true) };
+    const session = new GameSession({ mode: 'ARCADE', categories: [] }, () => game as unknown as GameLogic);
+    session.attach();
+    session.detach();
+    session.attach();
+    session.detach();
+    expect(game.disposed).toBe(false);
+    await Promise.resolve();
+    expect(game.disposed).toBe(true);
+  });
+
   it('starts a fresh game when a screen that had gone shows again', () => {
     const { session, created, flush } = setup();
     session.attach();

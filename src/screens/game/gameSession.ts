@@ -18,7 +18,8 @@ export class GameSession extends Observable {
   constructor(
     readonly config: GameConfig,
     private readonly create: GameFactory,
-    private readonly defer: (task: () => void) => void = queueMicrotask,
+    // Called through a wrapper: the platform's queueMicrotask refuses to run with another `this`.
+    private readonly defer: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {
     super();
   }
