@@ -2,6 +2,9 @@
 // also serves the built app, and a page whose `.env` points at it.
 
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startBackend } from '../backend/server.ts';
@@ -14,7 +17,16 @@ const distDir = process.env.TRIVORA_DIST ?? fileURLToPath(new URL('../dist', imp
 
 export async function launchBackend(): Promise<Backend> {
   const anonKey = randomBytes(18).toString('base64url');
-  const backend = await startBackend({ anonKey, port: 0, staticDir: distDir });
+  // The server hands out this file as the app's `.env`, so even a service worker's own fetch of it
+  // gets the test's values; it is written once the server's address is known.
+  const envFile = join(mkdtempSync(join(tmpdir(), 'trivora-e2e-')), '.env');
+  writeFileSync(envFile, '');
+  const backend = await startBackend({
+    anonKey,
+    port: 0,
+    staticDir: distDir,
+    staticOverrides: { '/assets/.env': envFile },
+  });
   await backend.publish(await loadSeed());
   const envText = [
     `SUPABASE_URL=${backend.url}`,
@@ -22,6 +34,7 @@ export async function launchBackend(): Promise<Backend> {
     `ENCRYPTOR_KEY=${randomBytes(24).toString('base64url').slice(0, 32)}`,
     '',
   ].join('\n');
+  writeFileSync(envFile, envText);
   return Object.assign(backend, { anonKey, envText });
 }
 
