@@ -3,7 +3,7 @@
 // how it knows the right answer: by looking the question up in the backend's seed by its text.
 
 import { expect, type Locator, type Page } from '@playwright/test';
-import { loadSeed, type QuestionRow } from '../../backend/seed.ts';
+import { loadSeed, type QuestionRow, type QuestionSet } from '../../backend/seed.ts';
 
 export type UiLanguage = 'en' | 'de';
 
@@ -94,13 +94,16 @@ type CardKey = keyof (typeof LABELS)['en']['cards'];
 
 /** The seed questions of both content languages by text, to know the right answer of a card. */
 export class SeedQuestions {
-  private constructor(private readonly byText: ReadonlyMap<string, QuestionRow>) {}
+  private constructor(
+    readonly set: QuestionSet,
+    private readonly byText: ReadonlyMap<string, QuestionRow>,
+  ) {}
 
   static async load(): Promise<SeedQuestions> {
-    const seed = await loadSeed();
+    const set = await loadSeed();
     const map = new Map<string, QuestionRow>();
-    for (const row of [...seed.questions_en, ...seed.questions_de]) map.set(row.q_text, row);
-    return new SeedQuestions(map);
+    for (const row of [...set.questions_en, ...set.questions_de]) map.set(row.q_text, row);
+    return new SeedQuestions(set, map);
   }
 
   question(text: string): QuestionRow {
