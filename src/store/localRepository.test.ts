@@ -266,6 +266,17 @@ describe('markQuestionUsed', () => {
       { id: 9, text: 'text 9', answer1: 'right', used: 0 },
     ]);
   });
+
+  it('logs a failed write and never rejects, since nobody waits for it', async () => {
+    const store = await makeStore();
+    const stored = makeQuestion({ id: 1 });
+    await store.repo.replaceQuestionsEn([stored]);
+    await store.driver.exec('DROP TABLE questions_en');
+    await expect(store.repo.markQuestionUsed(stored)).resolves.toBeUndefined();
+    expect(logLines.at(-1)).toMatch(
+      /^\[Trivora\] iw .*no such table: questions_en ERROR writing the used count/,
+    );
+  });
 });
 
 describe('replacing a table', () => {

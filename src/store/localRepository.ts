@@ -3,7 +3,7 @@
 // to the next draw or count.
 
 import type { TrivoraLanguage } from '../app/settings.ts';
-import { logInfo } from '../app/log.ts';
+import { logInfo, logWarning } from '../app/log.ts';
 import type { QuestionDatabase } from './questionDatabase.ts';
 import type { Category, LocalQuestion, Metadata } from './records.ts';
 import { QUESTION_SHAPE, recordText } from './rowMapping.ts';
@@ -44,13 +44,18 @@ export class LocalRepository {
   /**
    * Raises the stored (enciphered) record's use count in place and writes a copy back. Callers do not
    * wait for it: the connection runs statements in the order issued, so the next draw sees the count.
+   * A failed write only costs the count, so it is logged here and never rejects.
    */
-  markQuestionUsed(stored: LocalQuestion): Promise<void> {
+  async markQuestionUsed(stored: LocalQuestion): Promise<void> {
     logInfo(`UPDATE question ORIGINAL: ${recordText(QUESTION_SHAPE, stored)}`);
     stored.used += 1;
     const copy: LocalQuestion = { ...stored };
     logInfo(`UPDATE question UPDATED:  ${recordText(QUESTION_SHAPE, copy)}`);
-    return this.updateQuestion(copy);
+    try {
+      await this.updateQuestion(copy);
+    } catch (error) {
+      logWarning(error, 'ERROR writing the used count of a question');
+    }
   }
 
   countQuestions(level: number): Promise<number[]> {
