@@ -105,6 +105,13 @@ describe.each(DRIVERS)('%s', (_name, makeDriver) => {
     ]);
   });
 
+  it('refuses a batch whose rows do not fit the statement, and changes nothing', async () => {
+    const driver = await withRows([1, 'old']);
+    await expect(driver.batch(INSERT, [[2, 'two'], [3]])).rejects.toThrow();
+    await expect(driver.batch(INSERT, [[2, 'two', 'extra']])).rejects.toThrow();
+    expect(await driver.query(ALL)).toEqual([{ id: 1, name: 'old' }]);
+  });
+
   it('commits every step of a transaction together', async () => {
     const driver = await withRows([1, 'old']);
     await driver.transaction([
