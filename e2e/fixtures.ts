@@ -10,12 +10,14 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startBackend } from '../backend/server.ts';
 import { loadSeed } from '../backend/seed.ts';
 
+export { distDir };
+
 export type Backend = Awaited<ReturnType<typeof startBackend>> & { anonKey: string; envText: string };
 
 // TRIVORA_DIST lets several builds be tested side by side; npm test uses dist/.
 const distDir = process.env.TRIVORA_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
-export async function launchBackend(): Promise<Backend> {
+export async function launchBackend(options: { staticDir?: string } = {}): Promise<Backend> {
   const anonKey = randomBytes(18).toString('base64url');
   // The server hands out this file as the app's `.env`, so even a service worker's own fetch of it
   // gets the test's values; it is written once the server's address is known.
@@ -24,7 +26,7 @@ export async function launchBackend(): Promise<Backend> {
   const backend = await startBackend({
     anonKey,
     port: 0,
-    staticDir: distDir,
+    staticDir: options.staticDir ?? distDir,
     staticOverrides: { '/assets/.env': envFile },
   });
   await backend.publish(await loadSeed());

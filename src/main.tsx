@@ -39,6 +39,7 @@ startUp({
           closeApp={closeApp}
           history={new BrowserHistory()}
           viewport={new WindowViewport()}
+          update={services.update}
         />
       </StrictMode>,
     );

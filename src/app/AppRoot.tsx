@@ -14,6 +14,8 @@ import './theme.css';
 
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { MessageBar } from '../ui/MessageBar.tsx';
+import { UpdatePrompt } from '../ui/UpdatePrompt.tsx';
+import type { UpdateOffer } from './updateOffer.ts';
 import {
   DisplayLanguageContext,
   NavigationContext,
@@ -51,6 +53,8 @@ export interface AppRootProps<S extends AppServices = AppServices> {
   viewport?: ViewportService;
   /** A navigation stack made by the host (tests, the start-up code); one is made here otherwise. */
   navigation?: NavigationStack<DialogRequest>;
+  /** A new version of the app waiting for the player's agreement. */
+  update?: UpdateOffer;
 }
 
 const noCloseApp = () => logInfo('closing the app is up to the platform');
@@ -73,7 +77,7 @@ export function AppRoot<S extends AppServices>(props: AppRootProps<S>) {
   );
 }
 
-function Shell({ services, screens, closeApp, history, navigation: givenStack }: AppRootProps) {
+function Shell({ services, screens, closeApp, history, navigation: givenStack, update }: AppRootProps) {
   const { settings, platform } = services;
   useObservable(settings);
   const metrics = useScreenMetrics();
@@ -148,6 +152,7 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack }:
             reducedMotion={metrics.reducedMotion}
           />
           <MessageBar queue={messages} />
+          {update && <UpdatePrompt offer={update} />}
         </div>
       </ShowMessageContext.Provider>
     </NavigationContext.Provider>
