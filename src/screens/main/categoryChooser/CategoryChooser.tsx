@@ -42,15 +42,8 @@ export function CategoryChooser({ logic, visible }: CategoryChooserProps) {
 
   return (
     <div className={styles.chooser}>
-      <h3 className={styles.heading}>
-        {heading.label === heading.text ? (
-          heading.text
-        ) : (
-          <>
-            <span aria-hidden="true">{heading.text}</span>
-            <span className="visually-hidden">{heading.label}</span>
-          </>
-        )}
+      <h3 className={styles.heading} aria-label={heading.label === heading.text ? undefined : heading.label}>
+        {heading.text}
       </h3>
       {appeared ? (
         <StaggeredList
