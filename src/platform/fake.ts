@@ -101,7 +101,12 @@ export class FakeLifecycle implements AppLifecycle {
 
 export class FakeAudio implements AudioService {
   readonly played: string[] = [];
+  readonly preloaded: string[] = [];
   fail = false;
+
+  preload(assets: readonly string[]): void {
+    this.preloaded.push(...assets);
+  }
 
   async play(asset: string): Promise<void> {
     if (this.fail) throw new Error(`cannot play ${asset}`);

@@ -50,6 +50,8 @@ export interface AppLifecycle {
 export interface AudioService {
   /** Starts playing the sound asset at the given path (relative to "assets/"); a new sound stops the one playing. */
   play(asset: string): Promise<void>;
+  /** Fetches the sound files ahead of their first use, so the first tap does not wait for the network. */
+  preload(assets: readonly string[]): void;
 }
 
 export interface ReviewService {

@@ -10,6 +10,7 @@ interface AudioSessionLike {
 export class WebAudioService implements AudioService {
   private context: AudioContext | undefined;
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+  private readonly bytes = new Map<string, Promise<ArrayBuffer>>();
   private current: AudioBufferSourceNode | undefined;
 
   constructor(private readonly baseUrl: string) {}
@@ -25,15 +26,29 @@ export class WebAudioService implements AudioService {
     return this.context;
   }
 
+  private fetchBytes(asset: string): Promise<ArrayBuffer> {
+    let data = this.bytes.get(asset);
+    if (!data) {
+      data = fetch(new URL(asset, this.baseUrl)).then((response) => {
+        if (!response.ok) throw new Error(`sound ${asset}: HTTP ${response.status}`);
+        return response.arrayBuffer();
+      });
+      data.catch(() => this.bytes.delete(asset));
+      this.bytes.set(asset, data);
+    }
+    return data;
+  }
+
+  preload(assets: readonly string[]): void {
+    // Only the bytes: decoding needs the audio context, which waits for the player's first tap.
+    for (const asset of assets) this.fetchBytes(asset).catch(() => undefined);
+  }
+
   private load(asset: string, context: AudioContext): Promise<AudioBuffer> {
     let buffer = this.buffers.get(asset);
     if (!buffer) {
-      buffer = fetch(new URL(asset, this.baseUrl))
-        .then((response) => {
-          if (!response.ok) throw new Error(`sound ${asset}: HTTP ${response.status}`);
-          return response.arrayBuffer();
-        })
-        .then((data) => context.decodeAudioData(data));
+      // decodeAudioData detaches the bytes it is given, so it gets a copy of the cached ones.
+      buffer = this.fetchBytes(asset).then((data) => context.decodeAudioData(data.slice(0)));
       buffer.catch(() => this.buffers.delete(asset));
       this.buffers.set(asset, buffer);
     }

@@ -24,6 +24,7 @@ async function makeSettings(soundOn: boolean) {
   let group: SettingGroup<unknown> | undefined;
   const sound = new SoundPlayer(
     {
+      preload: () => {},
       play: async (asset) => {
         heardWith.push(group?.current(settings));
         await audio.play(asset);
