@@ -47,8 +47,10 @@ export class WebAudioService implements AudioService {
   private load(asset: string, context: AudioContext): Promise<AudioBuffer> {
     let buffer = this.buffers.get(asset);
     if (!buffer) {
-      // decodeAudioData detaches the bytes it is given, so it gets a copy of the cached ones.
-      buffer = this.fetchBytes(asset).then((data) => context.decodeAudioData(data.slice(0)));
+      // Each asset is decoded once; decoding detaches the fetched bytes, so a failed decode drops them
+      // as well and the next attempt fetches afresh.
+      buffer = this.fetchBytes(asset).then((data) => context.decodeAudioData(data));
+      buffer.catch(() => this.bytes.delete(asset));
       buffer.catch(() => this.buffers.delete(asset));
       this.buffers.set(asset, buffer);
     }
