@@ -3,6 +3,11 @@
 // (better-sqlite3) and in Chromium (the worker driver over OPFS beside a bare sqlite-wasm worker).
 // Prints a table, then one JSON line with the medians of the pairwise ratios.
 //
+// The bare browser insert uses sqlite-wasm's ordinary PreparedStatement.bind(row) per row, which copies
+// every text into WebAssembly memory one value at a time; the store packs the rows into one UTF-8
+// buffer that is transferred to the worker and bound from WebAssembly memory in place, which is why it
+// comes out well ahead of that baseline.
+//
 //   npx tsx bench/store.ts [--rounds N] [--node-only]
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -91,6 +96,9 @@ async function nodeSamples(): Promise<BenchSamples> {
           bare.exec('COMMIT');
         }),
     );
+    let stored = 0;
+    for (let level = 1; level <= 6; level += 1) stored += (await repo.countQuestions(level))[0] ?? 0;
+    if (stored !== BENCH_ROWS) throw new Error(`the store holds ${stored} of ${BENCH_ROWS} rows`);
     const draws = await pairs(
       rounds * DRAW_PAIRS_PER_ROUND,
       () =>

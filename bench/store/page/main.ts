@@ -40,6 +40,13 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
+/** A fast replace is worth nothing unless every row arrived. */
+async function checkStored(repo: LocalRepository, rowCount: number): Promise<void> {
+  let stored = 0;
+  for (let level = 1; level <= 6; level += 1) stored += (await repo.countQuestions(level))[0] ?? 0;
+  if (stored !== rowCount) throw new Error(`the store holds ${stored} of ${rowCount} rows`);
+}
+
 async function runBench(rounds: number, rowCount: number): Promise<BenchSamples> {
   const questions = benchQuestions(rowCount);
   const repo = new LocalRepository(await openQuestionDatabase(await createWorkerSqlDriver()), () => 'EN');
@@ -62,6 +69,8 @@ async function runBench(rounds: number, rowCount: number): Promise<BenchSamples>
       replace.push({ store: await storeReplace(), bare: bareMs });
     }
   }
+
+  await checkStored(repo, rowCount);
 
   const draw: Pair[] = [];
   const storeDraws = () =>
