@@ -30,6 +30,18 @@ async function slowBackend(page: Page, delayMs: number): Promise<void> {
   });
 }
 
+type StoredPref =
+  { type: 'string'; value: string } | { type: 'int'; value: number } | { type: 'double'; value: number };
+
+/** Writes preference entries before the app reads them, as earlier games would have left them. */
+async function seedPreferences(page: Page, prefs: Record<string, StoredPref>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`trivora.pref.${key}`, JSON.stringify(value));
+    }
+  }, prefs);
+}
+
 async function setContentLanguage(page: Page, language: 'DE' | 'EN'): Promise<void> {
   await page.addInitScript((value) => {
     localStorage.setItem('trivora.pref.languagePref', JSON.stringify({ type: 'string', value }));
@@ -198,6 +210,57 @@ test.describe('on a German device with English questions', () => {
     await expect(main.categoryRow(GERMAN_CATEGORIES[0])).toHaveCount(0);
     await expect(main.startButton('Category')).toBeVisible();
     await expect(main.cardTitle('Category')).toHaveText('Kategorien');
+  });
+});
+
+test.describe('the high-score badges', () => {
+  test.use({ locale: 'en-US' });
+
+  test('show the stored results and follow the scoring system chosen in the settings', async ({
+    page,
+    backend,
+  }) => {
+    await seedPreferences(page, {
+      CLASSICScore: { type: 'int', value: 1250 },
+      CLASSICQuestions: { type: 'int', value: 7 },
+      CLASSICDate: { type: 'string', value: '2024-03-05T14:07:09.123' },
+      TWENTY_QUESTIONSScore: { type: 'int', value: 900 },
+      TWENTY_QUESTIONSAverage: { type: 'double', value: 6.666666666666667 },
+      LEVEL_MODERATScore: { type: 'int', value: 430 },
+      LEVEL_MODERATQuestions: { type: 'int', value: 4 },
+      ARCADEDate: { type: 'string', value: 'not a date' },
+    });
+    const main = new MainScreenPage(page, 'en');
+    await start(page, backend);
+    await main.expectMessage('updated');
+
+    const badge = (card: Parameters<MainScreenPage['card']>[0], label: string) =>
+      main.card(card).getByRole('img', { name: label, exact: true });
+    await expect(badge('Classic', 'high score in this game mode: 1250 points')).toBeVisible();
+    await expect(badge('Classic', 'date of the high score: 3/5/2024')).toHaveText('3/5/2024');
+    await main.showCard('20 questions');
+    await expect(badge('20 questions', 'high score in this game mode: 900 points')).toBeVisible();
+    await main.showCard('Arcade');
+    await expect(badge('Arcade', 'high score in this game mode: 0 points')).toBeVisible();
+    await expect(main.card('Arcade').getByRole('img', { name: /^date of the high score/ })).toHaveCount(0);
+    await main.chooseLevel('moderate');
+    await expect(badge('Pro', 'high score in this game mode: 430 points')).toBeVisible();
+    await expect(main.card('Category').getByRole('img', { name: /high score/ })).toHaveCount(0);
+
+    await main.openFromMenu('settings');
+    await page
+      .getByRole('radiogroup', { name: 'Scoring system', exact: true })
+      .getByRole('radio', { name: 'Questions' })
+      .click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await expect(badge('Pro', 'high score in this game mode: 4 questions')).toBeVisible();
+    await main.showCard('20 questions');
+    await expect(
+      badge('20 questions', 'high score in this game mode: 6.666666666666667 questions'),
+    ).toBeVisible();
+    await main.showCard('Classic');
+    await expect(badge('Classic', 'high score in this game mode: 7 questions')).toBeVisible();
   });
 });
 

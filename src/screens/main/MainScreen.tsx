@@ -13,16 +13,15 @@ import {
   useTexts,
   type AppServices,
 } from '../../app/appContext.ts';
-import { pick } from '../../app/language.ts';
 import { useFocusHooks } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
-import type { ConsentService } from '../../platform/types.ts';
 import { sendContactMail } from '../about/contact.ts';
 import type { MainScreenLogic } from './mainScreenLogic.ts';
 import { ModeCarousel } from './ModeCarousel.tsx';
 import { ModeCardView } from './ModeCardView.tsx';
-import { decideStart, eventMessage, type ModeCard } from './modeCards.ts';
+import { handleMainScreenEvent } from './mainScreenEvents.ts';
+import { decideStart, type ModeCard } from './modeCards.ts';
 import { MenuRow } from './MenuRow.tsx';
 import { playWithoutWaiting } from './playWithoutWaiting.ts';
 import { ProgressOverlay } from './ProgressOverlay.tsx';
@@ -36,15 +35,6 @@ export interface MainScreenAppServices extends AppServices {
 }
 
 export const HEADER_IMAGE = 'assets/images/claim_pro.png';
-
-/**
- * Asks the platform whether the player's consent is needed and, when it is, shows its form. A failure
- * is left to the platform's handler of uncaught errors, as nothing sensible can be shown here.
- */
-async function consentStep(consent: ConsentService): Promise<void> {
-  const status = await consent.requestConsentInfoUpdate();
-  if (status === 'required') await consent.showConsentForm();
-}
 
 export function MainScreen() {
   const services = useServices<MainScreenAppServices>();
@@ -67,9 +57,12 @@ export function MainScreen() {
   useEffect(
     () =>
       logic.events.listen((event) => {
-        if (event.type === 'isFirstStartUp') void consentStep(platform.consent);
-        const message = eventMessage(event.type);
-        if (message) showMessage(pick(message, languageRef.current));
+        // A failing consent service is left to the platform's handler of uncaught errors.
+        void handleMainScreenEvent(event, {
+          consent: platform.consent,
+          showMessage,
+          language: () => languageRef.current,
+        });
       }),
     [logic, platform.consent, showMessage],
   );
