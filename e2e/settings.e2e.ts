@@ -6,6 +6,7 @@ import type { Page, Route } from '@playwright/test';
 import { PALETTES } from '../src/app/theme.ts';
 // useEnv is no React hook; the alias keeps the hooks lint rule out of it.
 import { expect, test, useEnv as serveEnv, type Backend } from './fixtures.ts';
+import { MainScreenPage } from './pages/MainScreenPage.ts';
 import {
   listenToSounds,
   SettingsScreenPage,
@@ -81,8 +82,11 @@ test.describe('on a German device', () => {
     backend,
   }) => {
     await start(page, backend);
-    // The first-start download has brought the categories, named in German.
-    await expect(mainScreen(page).getByText('Geografie').first()).toBeAttached();
+    // The first-start download has brought the categories, named in German on the Category card.
+    const main = new MainScreenPage(page, 'de');
+    await main.expectMessage('updated');
+    await main.showCard('Category');
+    await expect(main.categoryRow('Geografie')).toBeVisible();
 
     const settings = new SettingsScreenPage(page, 'de');
     await settings.open();
@@ -96,8 +100,9 @@ test.describe('on a German device', () => {
     );
 
     await settings.goBack();
-    await expect(mainScreen(page).getByText('Geography').first()).toBeAttached();
-    await expect(mainScreen(page).getByText('Geografie')).toHaveCount(0);
+    await expect(main.categoryRow('Geography')).toBeVisible();
+    await expect(main.categoryRow('Geografie')).toHaveCount(0);
+    await expect(main.categoryRows).toHaveCount(12);
   });
 
   test('switching the theme recolours the settings screen at once and the main screen after going back', async ({
@@ -223,9 +228,11 @@ test.describe('on an English device', () => {
     await listenToSounds(page);
     await start(page, backend);
     const settings = new SettingsScreenPage(page, 'en');
+    // The main screen's menu button clicks too; count from the settings screen on.
     await settings.open();
+    await expect.poll(() => soundsStarted(page)).toEqual(['sound_click.mp3']);
     await settings.goBack();
     await expect(mainScreen(page)).toBeVisible();
-    await expect.poll(() => soundsStarted(page)).toEqual(['sound_click.mp3']);
+    await expect.poll(() => soundsStarted(page)).toEqual(['sound_click.mp3', 'sound_click.mp3']);
   });
 });

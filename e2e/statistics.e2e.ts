@@ -7,6 +7,8 @@ import type { Page } from '@playwright/test';
 import { contrastRatio, PALETTES } from '../src/app/theme.ts';
 // useEnv is no React hook; the alias keeps the hooks lint rule out of it.
 import { expect, test, useEnv as serveEnv, type Backend } from './fixtures.ts';
+import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
+import { MainScreenPage, type UiLanguage } from './pages/MainScreenPage.ts';
 import { StatisticsScreenPage, type BarPicture } from './pages/StatisticsScreenPage.ts';
 
 interface SeedCategory {
@@ -41,17 +43,14 @@ const solved = (order: number, value: number): Record<string, StoredPref> => ({
   [`keyStatCategory${order}Solved`]: { type: 'int', value },
 });
 
-async function start(page: Page, backend: Backend): Promise<void> {
+async function start(page: Page, backend: Backend, ui: UiLanguage): Promise<void> {
   await serveEnv(page, backend.envText);
   await page.goto(backend.url);
   // The first start downloads the question set, categories included.
-  await expect(
-    page
-      .locator('[data-screen="MainScreen"]')
-      .getByText(nameOf(1, 'EN'))
-      .or(page.locator('[data-screen="MainScreen"]').getByText(nameOf(1, 'DE')))
-      .first(),
-  ).toBeAttached();
+  const main = new MainScreenPage(page, ui);
+  await expect(page.getByText(main.labels.messages.updated, { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
 }
 
 function hex(rgb: string): string {
@@ -86,7 +85,7 @@ for (const { locale, ui, content, theme } of [
         ...played(5, 7),
         ...solved(5, 7),
       });
-      await start(page, backend);
+      await start(page, backend, ui);
       const statistics = new StatisticsScreenPage(page, ui);
       await statistics.open();
 
@@ -148,7 +147,7 @@ test.describe('an English device playing German questions', () => {
 
   test('shows English texts and German category names', async ({ page, backend }) => {
     await seedPreferences(page, { languagePref: { type: 'string', value: 'DE' } });
-    await start(page, backend);
+    await start(page, backend, 'en');
     const statistics = new StatisticsScreenPage(page, 'en');
     await statistics.open();
     await expect(statistics.title).toHaveText('Statistics');
@@ -163,7 +162,7 @@ test.describe('a German device', () => {
   test.use({ locale: 'de-DE' });
 
   test('goes back to the main screen', async ({ page, backend }) => {
-    await start(page, backend);
+    await start(page, backend, 'de');
     const statistics = new StatisticsScreenPage(page, 'de');
     await statistics.open();
     await expect(
@@ -173,3 +172,58 @@ test.describe('a German device', () => {
     await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
   });
 });
+
+for (const { locale, ui, content } of [
+  { locale: 'en-US', ui: 'en', content: 'EN' },
+  { locale: 'de-DE', ui: 'de', content: 'DE' },
+] as const) {
+  test.describe(`${locale}, after a game`, () => {
+    test.use({ locale });
+
+    test('shows the answers of a game played since the last visit', async ({ page, backend }) => {
+      const seed = await SeedQuestions.load();
+      await page.clock.install();
+      await serveEnv(page, backend.envText);
+      await page.goto(backend.url);
+      const game = new GameScreenPage(page, ui, seed);
+      await game.waitForQuestions();
+
+      const statistics = new StatisticsScreenPage(page, ui);
+      await statistics.open();
+      for (const category of seedCategories) {
+        expect((await statistics.bar(nameOf(category.c_order, content))).percent).toBe('0%');
+      }
+      await statistics.goBack();
+
+      // Classic: one right answer, then a wrong one ends the game.
+      await game.startFromMainScreen('CLASSIC');
+      const first = await game.questionText();
+      const rightCategory = seed.question(first).q_category;
+      await game.answerRight();
+      await page.clock.runFor(1000);
+      await expect(game.question).not.toHaveText(first);
+      const wrongCategory = seed.question(await game.questionText()).q_category;
+      await game.answerWrong();
+      await page.clock.runFor(3000);
+      await expect(game.gameOverDialog).toBeVisible();
+      await game.dialogButton(game.gameOverDialog, 'quit').click();
+      await expect(game.screen).toBeHidden();
+
+      await statistics.open();
+      if (rightCategory === wrongCategory) {
+        const both = await statistics.bar(nameOf(rightCategory, content));
+        expect(both.percent).toBe('50%');
+        expect(both.solvedWidth / both.restWidth).toBeCloseTo(1, 1);
+      } else {
+        const right = await statistics.bar(nameOf(rightCategory, content));
+        expect([right.percent, right.kind, right.restWidth]).toEqual(['100%', 'filled', 0]);
+        const wrong = await statistics.bar(nameOf(wrongCategory, content));
+        expect([wrong.percent, wrong.kind]).toEqual(['0%', 'plain']);
+      }
+      const untouched = seedCategories.find(
+        (c) => c.c_order !== rightCategory && c.c_order !== wrongCategory,
+      );
+      expect((await statistics.bar(nameOf(untouched?.c_order ?? 0, content))).percent).toBe('0%');
+    });
+  });
+}
