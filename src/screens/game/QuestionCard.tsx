@@ -55,7 +55,7 @@ export function QuestionCard({ game, question, storedLanguage, height, actions }
         );
       case 'REPORT':
         return (
-          <div className="game-face game-back">
+          <div className="game-face game-back game-report-side">
             <ReportForm
               reasons={game.reportReasons}
               reason={game.reportReason}

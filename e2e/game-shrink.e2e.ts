@@ -1,0 +1,95 @@
+// Shrink-to-fit in a real browser layout: the module is loaded on its own into a blank page and fits
+// texts of different lengths into a box, the way the question card uses it.
+
+import { readFileSync } from 'node:fs';
+import ts from 'typescript';
+import { expect, test } from './fixtures.ts';
+
+const moduleSource = ts.transpileModule(
+  readFileSync(new URL('../src/screens/game/shrinkToFit.ts', import.meta.url), 'utf8'),
+  { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } },
+).outputText;
+
+const PAGE = `<!doctype html>
+<style>
+  :root { --scale: 1; font-family: sans-serif; }
+  #box { width: 300px; height: 200px; display: flex; align-items: center; overflow: hidden; }
+  #text { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; margin: 0;
+          line-height: 1.2; overflow-wrap: break-word; width: 100%; }
+</style>
+<div id="box"><p id="text"></p></div>`;
+
+interface Fitted {
+  size: number;
+  fontPx: number;
+  height: number;
+  fullHeight: number;
+}
+
+test.describe('shrink to fit', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setContent(PAGE);
+    await page.addScriptTag({ type: 'module', content: `${moduleSource}\nwindow.fitText = fitText;` });
+    await page.waitForFunction(() => 'fitText' in window);
+  });
+
+  async function fit(
+    page: import('@playwright/test').Page,
+    text: string,
+    maxLines: number,
+    scale = 1,
+  ): Promise<Fitted> {
+    return page.evaluate(
+      ({ text, maxLines, scale }) => {
+        document.documentElement.style.setProperty('--scale', String(scale));
+        const box = document.getElementById('box') as HTMLElement;
+        box.style.width = `${300 * scale}px`;
+        box.style.height = `${200 * scale}px`;
+        const element = document.getElementById('text') as HTMLElement;
+        element.textContent = text;
+        const fitText = (window as unknown as { fitText: (e: HTMLElement, o: object) => number }).fitText;
+        const size = fitText(element, { maxSize: 22, minSize: 12, maxLines });
+        const height = element.getBoundingClientRect().height;
+        element.style.setProperty('-webkit-line-clamp', 'none');
+        const fullHeight = element.scrollHeight;
+        return { size, fontPx: parseFloat(getComputedStyle(element).fontSize), height, fullHeight };
+      },
+      { text, maxLines, scale },
+    );
+  }
+
+  test('a short question keeps the largest size', async ({ page }) => {
+    const fitted = await fit(page, 'What is the capital of France?', 6);
+    expect(fitted.size).toBe(22);
+    expect(fitted.fontPx).toBe(22);
+  });
+
+  test('a long question shrinks until it fits both the box and its line limit', async ({ page }) => {
+    const text = 'In which city did the national assembly meet that gave its name to a republic? '.repeat(3);
+    const fitted = await fit(page, text, 6);
+    expect(fitted.size).toBeLessThan(22);
+    expect(fitted.size).toBeGreaterThan(12);
+    expect(fitted.fullHeight).toBeLessThanOrEqual(200.5);
+    expect(fitted.fullHeight).toBeLessThanOrEqual(6 * fitted.fontPx * 1.2 + 0.5);
+    // One size up would not have fitted.
+    const larger = await page.evaluate((size) => {
+      const element = document.getElementById('text') as HTMLElement;
+      element.style.fontSize = `${size + 1}px`;
+      return element.scrollHeight;
+    }, fitted.size);
+    expect(larger > 200.5 || larger > 6 * (fitted.size + 1) * 1.2 + 0.5).toBe(true);
+  });
+
+  test('a text too long even at the smallest size is cut after its line limit', async ({ page }) => {
+    const fitted = await fit(page, 'A question that goes on and on. '.repeat(40), 5);
+    expect(fitted.size).toBe(12);
+    expect(fitted.fullHeight).toBeGreaterThan(5 * 12 * 1.2);
+    expect(fitted.height).toBeLessThanOrEqual(5 * 12 * 1.2 + 0.5);
+  });
+
+  test('large screens scale the sizes by 1.5', async ({ page }) => {
+    const fitted = await fit(page, 'What is the capital of France?', 6, 1.5);
+    expect(fitted.size).toBe(22);
+    expect(fitted.fontPx).toBe(33);
+  });
+});
