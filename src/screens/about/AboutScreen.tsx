@@ -63,14 +63,12 @@ export function AboutScreen() {
       <div className={styles.links}>
         <Button
           variant="text"
-          className={styles.link}
           onClick={() => void openUrl(platform.urlOpener, buildSettings.legalDisclosureUrl)}
         >
           {t(texts.about.legalDisclosure)}
         </Button>
         <Button
           variant="text"
-          className={styles.link}
           onClick={() => void openUrl(platform.urlOpener, buildSettings.privacyPolicyUrl)}
         >
           {t(texts.about.privacyPolicy)}
