@@ -4,6 +4,7 @@
 
 import { expect, type Locator, type Page } from '@playwright/test';
 import { loadSeed, type QuestionRow, type QuestionSet } from '../../backend/seed.ts';
+import { MainScreenPage } from './MainScreenPage.ts';
 
 export type UiLanguage = 'en' | 'de';
 
@@ -13,17 +14,7 @@ export type StartMode =
 
 const LABELS = {
   en: {
-    startGame: 'Start game',
     downloaded: 'Questions update completed.',
-    cards: {
-      CLASSIC: 'game mode Classic',
-      TWENTY_QUESTIONS: 'game mode 20 questions',
-      ARCADE: 'game mode Arcade (against the clock)',
-      LEVEL: 'game mode',
-    },
-    levelDot: 'Pro game mode',
-    levelSelector: 'difficulty level',
-    levels: { LEVEL_EASY: 'Easy', LEVEL_MODERAT: 'Moderate', LEVEL_PRO: 'Pro' },
     back: 'Back',
     loading: 'Loading next question...',
     report: 'report question',
@@ -35,7 +26,7 @@ const LABELS = {
     },
     hintHeading: 'Your hint',
     categoryHeading: 'Select a category',
-    categoryOk: 'confirm category selection',
+    categoryOk: 'OK, confirm category selection',
     reportTitle: 'Report question',
     reportClose: 'quit reporting and go back to game',
     reasons: { GRAMMAR: 'Grammar', CONTENT: 'Wrong fact', OUTDATED: 'Outdated' },
@@ -50,17 +41,7 @@ const LABELS = {
     yourScore: 'Your score',
   },
   de: {
-    startGame: 'Spiel starten',
     downloaded: 'Fragen-Update erfolgreich durchgeführt',
-    cards: {
-      CLASSIC: 'Spielmodus Klassisch',
-      TWENTY_QUESTIONS: 'Spielmodus 20 Fragen',
-      ARCADE: 'Spielmodus Arcade (gegen die Uhr)',
-      LEVEL: 'Spielmodus',
-    },
-    levelDot: 'Pro-Spielmodus',
-    levelSelector: 'Schwierigkeitsgrad',
-    levels: { LEVEL_EASY: 'Leicht', LEVEL_MODERAT: 'Moderat', LEVEL_PRO: 'Pro' },
     back: 'Zurück',
     loading: 'Lade nächste Frage...',
     report: 'Frage melden',
@@ -72,7 +53,7 @@ const LABELS = {
     },
     hintHeading: 'Dein Tipp',
     categoryHeading: 'Wähle eine Kategorie',
-    categoryOk: 'Kategorie-Auswahl bestätigen',
+    categoryOk: 'OK, Kategorie-Auswahl bestätigen',
     reportTitle: 'Frage melden',
     reportClose: 'Melden abbrechen und zurück zum Spiel',
     reasons: { GRAMMAR: 'Rechtschreibung', CONTENT: 'Inhalt falsch', OUTDATED: 'Nicht aktuell' },
@@ -90,7 +71,8 @@ const LABELS = {
 
 export type JokerName = keyof (typeof LABELS)['en']['jokers'];
 
-type CardKey = keyof (typeof LABELS)['en']['cards'];
+const CARD_NAMES = { CLASSIC: 'Classic', TWENTY_QUESTIONS: '20 questions', ARCADE: 'Arcade' } as const;
+const LEVEL_NAMES = { LEVEL_EASY: 'easy', LEVEL_MODERAT: 'moderate', LEVEL_PRO: 'pro' } as const;
 
 /** The seed questions of both content languages by text, to know the right answer of a card. */
 export class SeedQuestions {
@@ -139,24 +121,15 @@ export class GameScreenPage {
     });
   }
 
-  /** Opens the mode's card on the main screen and starts it. */
+  /** Opens the mode's card on the main screen (through its page model) and starts it. */
   async startFromMainScreen(mode: StartMode): Promise<void> {
-    const cardKey: CardKey = mode.startsWith('LEVEL_') ? 'LEVEL' : (mode as Exclude<CardKey, 'LEVEL'>);
-    const main = this.page.locator('[data-screen="MainScreen"]');
-    const dotLabel = cardKey === 'LEVEL' ? this.labels.levelDot : this.labels.cards[cardKey];
-    await main
-      .getByRole('button', { name: new RegExp(`^(selected |gewählter )?${escape(dotLabel)}$`) })
-      .click();
-    const card = main.getByRole('group', { name: this.labels.cards[cardKey], exact: true });
+    const main = new MainScreenPage(this.page, this.language);
     if (mode.startsWith('LEVEL_')) {
-      const level = this.labels.levels[mode as keyof (typeof LABELS)['en']['levels']];
-      const choice = card
-        .getByRole('radiogroup', { name: this.labels.levelSelector })
-        .getByRole('radio', { name: level, exact: true });
-      await choice.click();
-      await expect(choice).toHaveAttribute('aria-checked', 'true');
+      await main.chooseLevel(LEVEL_NAMES[mode as keyof typeof LEVEL_NAMES]);
+      await main.startGame('Pro');
+    } else {
+      await main.startGame(CARD_NAMES[mode as keyof typeof CARD_NAMES]);
     }
-    await card.getByRole('button', { name: this.labels.startGame, exact: true }).click();
     await expect(this.screen).toBeVisible();
   }
 

@@ -177,7 +177,8 @@ export const texts = {
       heading: pair('Select a category', 'Wähle eine Kategorie'),
       chosen: (name: string) => pair(`selected category: ${name}`, `gewählte Kategorie: ${name}`),
       ok: same('OK'),
-      okLabel: pair('confirm category selection', 'Kategorie-Auswahl bestätigen'),
+      // The spoken name begins with the visible "OK", so voice control finds the button by what it shows.
+      okLabel: pair('OK, confirm category selection', 'OK, Kategorie-Auswahl bestätigen'),
     },
     gameOver: {
       heading: same('GAME OVER'),
