@@ -33,7 +33,8 @@ describe('parseEnv', () => {
   });
 
   it('skips junk lines and keeps the first of duplicate keys', () => {
-    const text = 'just some words\n=no key\nENCRYPTOR_KEY=first\n#ENCRYPTOR_KEY=commented\nENCRYPTOR_KEY=second';
+    const text =
+      'just some words\n=no key\nENCRYPTOR_KEY=first\n#ENCRYPTOR_KEY=commented\nENCRYPTOR_KEY=second';
     const entries = parseEnv(text);
     expect([...entries]).toEqual([['ENCRYPTOR_KEY', 'first']]);
   });
