@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, useEnv, type Backend } from './fixtures.ts';
 import { GameScreenPage, SeedQuestions, type StartMode, type UiLanguage } from './pages/GameScreenPage.ts';
+import { MainScreenPage } from './pages/MainScreenPage.ts';
 
 const LOCALES: Record<UiLanguage, string> = { en: 'en-US', de: 'de-DE' };
 
@@ -123,9 +124,7 @@ for (const language of ['en', 'de'] as const) {
       await expect(game.quitDialog).toBeVisible();
       await game.dialogButton(game.quitDialog, 'quit').click();
       await expect(game.screen).toBeHidden();
-      const classic = page
-        .locator('[data-screen="MainScreen"]')
-        .getByRole('group', { name: game.labels.cards.CLASSIC, exact: true });
+      const classic = new MainScreenPage(page, language).card('Classic');
       await expect(classic.getByRole('img', { name: text.modeHighScore(points), exact: true })).toBeVisible();
     });
   });
