@@ -210,6 +210,22 @@ test.describe('in English', () => {
     await expect(dialog.getByText(game.labels.yourScore, { exact: true })).toBeVisible();
   });
 
+  test('quitting an ARCADE game stops its clock and leaves no game behind', async ({ page, backend }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const game = await startGame(page, backend, 'en', 'ARCADE');
+    // One game was set up and asked for one first question.
+    expect(lines.filter((line) => line.includes('GAME questionCounter: 0'))).toHaveLength(1);
+    await game.backButton.click();
+    await game.dialogButton(game.quitDialog, 'quit').click();
+    await expect(game.screen).toBeHidden();
+
+    const quitAt = lines.length;
+    await page.clock.runFor(70_000);
+    expect(lines.slice(quitAt).filter((line) => /GAME|saving|calculateMaxQuestions/.test(line))).toEqual([]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('50:50 leaves two answers; two shots forgives one miss', async ({ page, backend }) => {
     const game = await startGame(page, backend, 'en', 'CLASSIC');
     const fifty = game.joker('fiftyFifty');
