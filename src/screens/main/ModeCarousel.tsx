@@ -4,7 +4,8 @@
 //
 // For screen readers the carousel is one adjustable control (role slider): increase and decrease move
 // a page. The slider is an empty frame laid over the cards, not their parent, because a slider's
-// children are presentational and would hide the cards' buttons from assistive technology.
+// children are presentational and would hide the cards' buttons from assistive technology. Only the
+// card shown takes focus and taps, so Tab and a screen reader's reading order stay on that card.
 
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
@@ -67,21 +68,6 @@ export function ModeCarousel({ logic, renderCard }: ModeCarouselProps) {
       aria-label={t(texts.main.carouselLabel)}
     >
       <div className={styles.carouselFrame}>
-        <div className={styles.carouselViewport} ref={viewportRef}>
-          <div className={styles.carouselTrack}>
-            {MODE_CARDS.map((card) => (
-              <div
-                key={card}
-                className={styles.slide}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={t(cardTexts(card).label)}
-              >
-                {renderCard(card)}
-              </div>
-            ))}
-          </div>
-        </div>
         <div
           className={styles.carouselSlider}
           role="slider"
@@ -93,6 +79,22 @@ export function ModeCarousel({ logic, renderCard }: ModeCarouselProps) {
           aria-valuetext={t(dotLabels[page] ?? dotLabels[0])}
           onKeyDown={onKeyDown}
         />
+        <div className={styles.carouselViewport} ref={viewportRef}>
+          <div className={styles.carouselTrack}>
+            {MODE_CARDS.map((card, index) => (
+              <div
+                key={card}
+                className={styles.slide}
+                inert={index !== page}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={t(cardTexts(card).label)}
+              >
+                {renderCard(card)}
+              </div>
+            ))}
+          </div>
+        </div>
       </div>
       <div className={styles.dots}>
         {dotLabels.map((label, index) => {
