@@ -5,14 +5,22 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CategoryStatistic } from '../../game/statistics.ts';
 import { barWeights, percentText } from './statisticBar.ts';
+import { useWordsFit } from './useWordsFit.ts';
 import styles from './StatisticsScreen.module.css';
 
-export function StatisticRow({ statistic }: { statistic: CategoryStatistic }) {
+export interface StatisticRowProps {
+  statistic: CategoryStatistic;
+  /** The language of the category name (the content language), for hyphenation and speech. */
+  nameLanguage: 'de' | 'en';
+}
+
+export function StatisticRow({ statistic, nameLanguage }: StatisticRowProps) {
   const weights = barWeights(statistic);
   const percent = percentText(statistic);
   const solvedPart = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [fits, setFits] = useState(true);
+  const name = useWordsFit<HTMLSpanElement>(statistic.name, { maxSize: 18, minSize: 14 });
 
   useLayoutEffect(() => {
     const part = solvedPart.current;
@@ -28,7 +36,7 @@ export function StatisticRow({ statistic }: { statistic: CategoryStatistic }) {
 
   return (
     <li className={styles.row}>
-      <span className={styles.name} data-part="name">
+      <span ref={name} className={styles.name} data-part="name" lang={nameLanguage}>
         {statistic.name}
       </span>
       <div className={styles.bar} data-part="bar">

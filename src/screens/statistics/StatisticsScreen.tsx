@@ -34,6 +34,8 @@ export function StatisticsScreen() {
       }),
   );
   useObservable(model);
+  // Names follow the stored content language, the same rule the rows were named by.
+  const nameLanguage = services.settings.storedLanguageText === 'DE' ? 'de' : 'en';
   useFocusHooks({ onFocus: () => model.refreshRows() });
 
   const back = () => {
@@ -59,7 +61,11 @@ export function StatisticsScreen() {
           {/* role="list" keeps the list a list for screen readers that drop it with list-style: none. */}
           <ul role="list" className={styles.list} aria-labelledby={titleId}>
             {model.rows.map((row, index) => (
-              <StatisticRow key={`${index}:${model.categories[index]?.id ?? ''}`} statistic={row} />
+              <StatisticRow
+                key={`${index}:${model.categories[index]?.id ?? ''}`}
+                statistic={row}
+                nameLanguage={nameLanguage}
+              />
             ))}
           </ul>
         </div>
