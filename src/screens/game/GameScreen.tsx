@@ -99,6 +99,8 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
       void navigation.openDialog({
         label: texts.game.gameOver.heading,
         dismissible: false,
+        // White texts on the brand colours: the end of a game stands apart from the card behind it.
+        tone: 'brand',
         render: ({ close }) => (
           <GameOverDialog
             message={display.message}
