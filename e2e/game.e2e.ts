@@ -172,11 +172,13 @@ test.describe('in German', () => {
     await hint.click();
     await expect(game.hintHeading).toBeVisible();
     await expect(game.back.getByText(question.q_hint, { exact: true })).toBeVisible();
-    // The jokers rest while the card shows its back.
     await expect(game.question).toBeHidden();
-    await game.okButton.click();
+    // Focus follows the turning card: to the back's button, then back to the question.
+    await expect(game.okButton).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(game.hintHeading).toBeHidden();
     await expect(game.question).toBeVisible();
+    await expect(game.question).toBeFocused();
     // Opened but not spent: it can be opened again until the question is answered right.
     await expect(hint).toBeEnabled();
 

@@ -68,7 +68,7 @@ export function CardFront({
         />
       </div>
       <div className="game-question-box">
-        <h2 ref={questionRef} className="game-question game-shrink">
+        <h2 ref={questionRef} className="game-question game-shrink" tabIndex={-1}>
           {question.text}
         </h2>
       </div>

@@ -1,6 +1,7 @@
 // The question card: its front with the question, and the back side the game asks for (hint, category
 // list or report form), turned over by the engine's card-flip controller.
 
+import { useRef } from 'react';
 import { useIsSmallScreen, useDisplayLanguage } from '../../app/appContext.ts';
 import type { GameLogic } from '../../game/gameLogic.ts';
 import type { AnswerOption } from '../../game/gameTypes.ts';
@@ -12,6 +13,7 @@ import { CardFront } from './CardFront.tsx';
 import { CategorySide } from './CategorySide.tsx';
 import { HintSide } from './HintSide.tsx';
 import { useCardFlip } from './useCardFlip.ts';
+import { useFocusFollowsFlip } from './useFocusFollowsFlip.ts';
 
 export interface QuestionCardActions {
   onAnswer: (option: AnswerOption) => void;
@@ -38,6 +40,8 @@ export function QuestionCard({ game, question, storedLanguage, height, actions }
   const language = useDisplayLanguage();
   const smallScreen = useIsSmallScreen();
   const flip = useCardFlip(game.cardFlip);
+  const holder = useRef<HTMLDivElement>(null);
+  useFocusFollowsFlip(holder, flip.controller);
 
   const back = (() => {
     switch (game.backSide) {
@@ -74,30 +78,32 @@ export function QuestionCard({ game, question, storedLanguage, height, actions }
   })();
 
   return (
-    <FlipCard
-      controller={flip.controller}
-      className="game-card"
-      style={{ height }}
-      front={
-        <CardFront
-          question={question}
-          category={game.currentCategory}
-          answers={game.answers}
-          lookState={game}
-          storedLanguage={storedLanguage}
-          language={language}
-          smallScreen={smallScreen}
-          locked={game.answerLocked}
-          reportDisabled={game.reportSent}
-          onAnswer={actions.onAnswer}
-          onReport={actions.onReport}
-        />
-      }
-      back={
-        <div key={`${game.backSide ?? 'none'}-${flip.backTurns}`} className="game-back-holder">
-          {back}
-        </div>
-      }
-    />
+    <div ref={holder} className="game-card-holder">
+      <FlipCard
+        controller={flip.controller}
+        className="game-card"
+        style={{ height }}
+        front={
+          <CardFront
+            question={question}
+            category={game.currentCategory}
+            answers={game.answers}
+            lookState={game}
+            storedLanguage={storedLanguage}
+            language={language}
+            smallScreen={smallScreen}
+            locked={game.answerLocked}
+            reportDisabled={game.reportSent}
+            onAnswer={actions.onAnswer}
+            onReport={actions.onReport}
+          />
+        }
+        back={
+          <div key={`${game.backSide ?? 'none'}-${flip.backTurns}`} className="game-back-holder">
+            {back}
+          </div>
+        }
+      />
+    </div>
   );
 }
