@@ -1,0 +1,44 @@
+// Builds what the start-up bench serves: the app with the project's own Vite config into a folder of
+// the bench's own, the store-work page into a subfolder of it (same origin, so it opens the same OPFS
+// store), and the runtime `.env` pointing at the bench's backend.
+
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Where the store-work page lives inside the app's build folder. */
+export const STORE_PAGE_PATH = 'bench-store/';
+
+export async function buildApp(outDir: string): Promise<void> {
+  await build({
+    root: projectRoot,
+    configFile: join(projectRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+export async function buildStorePage(appDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./storePage', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      outDir: join(appDir, STORE_PAGE_PATH),
+      emptyOutDir: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+    },
+  });
+}
+
+/** A real `assets/.env`, as a deployment has, so no request routing is needed (Lighthouse cannot route). */
+export function writeEnv(appDir: string, envText: string): void {
+  writeFileSync(join(appDir, 'assets', '.env'), envText);
+}
