@@ -204,9 +204,13 @@ test.describe('in English', () => {
     await expect(game.secondBadge).toHaveAttribute('aria-label', text.yourScore(0));
     await expect(game.gameOverDialog).toBeHidden();
     const rightAnswer = await game.rightAnswer();
+    // The clock runs on behind the quit dialog, and the end of the game replaces that dialog.
+    await game.backButton.click();
+    await expect(game.quitDialog).toBeVisible();
     await page.clock.runFor(1000);
     const dialog = game.gameOverDialog;
     await expect(dialog).toBeVisible();
+    await expect(game.quitDialog).toBeHidden();
     await expect(dialog.getByText(text.timesUp, { exact: true })).toBeVisible();
     await expect(game.gameOverAnswer).toHaveText(rightAnswer);
     await expect(dialog.getByText(game.labels.yourScore, { exact: true })).toBeVisible();

@@ -94,6 +94,9 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
         showMessage(pick(display.text, language));
         return;
       }
+      // A game can end while the quit dialog is open (the ARCADE clock runs on): the question it asks
+      // no longer applies.
+      if (quitDialogOpen.current) navigation.goBack();
       const scoring = settings.scoring;
       const correct = game.answers.find((option) => option.isCorrect);
       void navigation.openDialog({
