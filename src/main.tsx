@@ -7,7 +7,6 @@ import { AppRoot } from './app/AppRoot.tsx';
 import { buildSettings } from './app/buildSettings.ts';
 import { logWarning } from './app/log.ts';
 import { AppServices } from './app/services.ts';
-import { SOUND_ASSETS } from './app/sound.ts';
 import { startUp } from './app/startup.ts';
 import { renderStartupFailure } from './app/startupFailure.ts';
 import { texts } from './app/texts.ts';
@@ -45,7 +44,7 @@ startUp({
       </StrictMode>,
     );
     // The sounds are fetched once the first screen is up, so the first tap plays without delay.
-    setTimeout(() => started.platform.audio.preload(Object.values(SOUND_ASSETS)), 1500);
+    setTimeout(() => services.sound.preload(), 1500);
     registerServiceWorker((applyUpdate) => services.offerUpdate(applyUpdate));
   },
 }).catch((error: unknown) => {

@@ -82,6 +82,13 @@ export class AppSettings extends Observable {
     this.changed();
   }
 
+  /** Keeps the platform's country answer; readers of the settings redraw, setting observers are not told. */
+  receiveCountryInformation(info: CountryInformation | undefined, error?: unknown): void {
+    this.countryInformation = info;
+    this.countryInformationError = error;
+    this.notify();
+  }
+
   /** The stored text of "languagePref", by which category names pick German or English. */
   get storedLanguageText(): string | undefined {
     return this.preferences.getString(PREF_LANGUAGE);
@@ -101,12 +108,10 @@ export function loadAppSettings(preferences: PreferenceStore, locale: LocaleServ
   const settings = new AppSettings(preferences);
 
   locale.countryInformation().then(
-    (info) => {
-      settings.countryInformation = info;
-    },
+    (info) => settings.receiveCountryInformation(info),
     (error: unknown) => {
-      settings.countryInformationError = error;
       logWarning(error, 'ERROR fetching country information');
+      settings.receiveCountryInformation(undefined, error ?? new Error('no country information'));
     },
   );
 

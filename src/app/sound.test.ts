@@ -47,3 +47,14 @@ describe('SoundPlayer', () => {
     await expect(sound.playJoker()).rejects.toThrow('sound_joker');
   });
 });
+
+describe('SoundPlayer.preload', () => {
+  it.each([
+    [true, 5],
+    [false, 0],
+  ])('with sound on %s hands %i files to the audio platform', (soundOn, count) => {
+    const audio = new FakeAudio();
+    new SoundPlayer(audio, { soundOn }).preload();
+    expect(audio.preloaded).toHaveLength(count);
+  });
+});

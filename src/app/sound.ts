@@ -32,6 +32,11 @@ export class SoundPlayer {
     await this.audio.play(SOUND_ASSETS[sound]);
   }
 
+  /** Fetches the five sounds ahead of their first use; like every sound, only while sound is on. */
+  preload(): void {
+    if (this.gate.soundOn) this.audio.preload(Object.values(SOUND_ASSETS));
+  }
+
   playClick(): Promise<void> {
     return this.play('click');
   }

@@ -21,11 +21,11 @@ import { useCountryLabel } from './useCountryLabel.ts';
 import styles from './SettingsScreen.module.css';
 
 export function SettingsScreen() {
-  const { settings, sound, platform } = useServices();
+  const { settings, sound } = useServices();
   const navigation = useNavigation();
   const t = useTexts();
   useObservable(settings);
-  const country = useCountryLabel(settings, platform.clock);
+  const country = useCountryLabel(settings);
   const ownCountry: TextPair =
     country.kind === 'name' ? { en: country.name, de: country.name } : texts.settings.localization.myCountry;
 

@@ -1,32 +1,14 @@
 // The device country label for the settings screen. The country information arrives some time after
-// start-up and AppSettings keeps it without telling its observers, so while it is still missing the
-// screen looks again every so often and redraws once it is there.
+// start-up; AppSettings tells its readers when it does, so an open screen redraws with the name.
 
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { logWarning } from '../../app/log.ts';
 import type { AppSettings } from '../../app/settings.ts';
-import type { Clock } from '../../platform/types.ts';
+import { useObservable } from '../../app/useObservable.ts';
 import { countryLabel, type CountryLabel } from './countryLabel.ts';
 
-/** How often a settings screen opened before the answer looks for it again. */
-export const COUNTRY_RECHECK_MS = 250;
-
-function answered(settings: AppSettings): boolean {
-  return settings.countryInformation !== undefined || settings.countryInformationError !== undefined;
-}
-
-export function useCountryLabel(settings: AppSettings, clock: Clock): CountryLabel {
-  const [, setAnswered] = useState(() => answered(settings));
-
-  useEffect(() => {
-    if (answered(settings)) return;
-    const timer = clock.setInterval(() => {
-      if (!answered(settings)) return;
-      clock.clearInterval(timer);
-      setAnswered(true);
-    }, COUNTRY_RECHECK_MS);
-    return () => clock.clearInterval(timer);
-  }, [settings, clock]);
+export function useCountryLabel(settings: AppSettings): CountryLabel {
+  useObservable(settings);
 
   // Read on every draw, so the label always reflects what the settings hold now.
   const label = countryLabel(settings.countryInformation, settings.countryInformationError);
