@@ -47,8 +47,11 @@ export class WindowUrlOpener implements UrlOpener {
   }
 
   async open(url: URL): Promise<void> {
-    const opened = window.open(url.href, '_blank', 'noopener,noreferrer');
-    if (opened === null && url.protocol !== 'mailto:') throw new Error('the browser blocked the new window');
+    // With "noopener" the browser answers null even when the window opened, so a blocked window could
+    // not be told apart; the opener link is cut by hand instead.
+    const opened = window.open(url.href, '_blank');
+    if (opened === null) throw new Error('the browser blocked the new window');
+    opened.opener = null;
   }
 }
 
