@@ -23,6 +23,9 @@ async function audit(page: Page, state: string): Promise<void> {
   expect(findings, `accessibility findings on ${state}`).toEqual([]);
 }
 
+// Reduced motion lets flips, fades and staggered rows settle at once, so the audit sees final colours.
+test.use({ reducedMotion: 'reduce' });
+
 for (const theme of ['dark', 'light'] as const) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page, backend }) => {

@@ -4,12 +4,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useReducedMotion } from '../app/appContext.ts';
 import { useObservable, type ObservableLike } from '../app/useObservable.ts';
-import type { CardSide } from './flipController.ts';
 import './ui.css';
 
 export const FLIP_MS = 750;
 
-/** Anything observable that says which side is up: FlipController, or the game's CardFlipController. */
+export type CardSide = 'front' | 'back';
+
+/** Anything observable that says which side is up, such as the game's CardFlipController. */
 export interface FlipSource extends ObservableLike {
   readonly side: CardSide;
 }

@@ -1,27 +1,22 @@
-// The engine's card-flip controller drives the shared flip card. The two controller types differ (the
-// engine's has no React-side needs), so the card gets a mirror that follows the engine's side.
+// The engine's card-flip controller drives the shared flip card directly; this hook adds the count of
+// turns to the back, so a back side shown again starts afresh (its rows enter again).
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CardFlipController } from '../../game/cardFlip.ts';
 import { useObservable } from '../../app/useObservable.ts';
-import { FlipController } from '../../ui/flipController.ts';
 
 export interface CardFlipView {
-  readonly controller: FlipController;
-  /** Counts the turns to the back, so a back side shown again starts afresh (its rows enter again). */
+  readonly controller: CardFlipController;
+  /** Counts the turns to the back. */
   readonly backTurns: number;
 }
 
 export function useCardFlip(cardFlip: CardFlipController): CardFlipView {
   useObservable(cardFlip);
   const side = cardFlip.side;
-  const [mirror] = useState(() => new FlipController(side));
   const [turns, setTurns] = useState({ side, backTurns: 0 });
   if (turns.side !== side) {
     setTurns({ side, backTurns: turns.backTurns + (side === 'back' ? 1 : 0) });
   }
-  useEffect(() => {
-    mirror.show(side);
-  }, [mirror, side]);
-  return { controller: mirror, backTurns: turns.backTurns };
+  return { controller: cardFlip, backTurns: turns.backTurns };
 }

@@ -4,12 +4,12 @@
 
 import { useEffect, useRef, type RefObject } from 'react';
 import { useObservable } from '../../app/useObservable.ts';
-import type { FlipController } from '../../ui/flipController.ts';
+import type { FlipSource } from '../../ui/FlipCard.tsx';
 
 const BACK_TARGET = 'button:not([disabled]), textarea, [role="radio"]';
 const FRONT_TARGET = '.game-question';
 
-export function useFocusFollowsFlip(card: RefObject<HTMLElement | null>, controller: FlipController): void {
+export function useFocusFollowsFlip(card: RefObject<HTMLElement | null>, controller: FlipSource): void {
   useObservable(controller);
   const side = controller.side;
   const previous = useRef(side);
