@@ -14,6 +14,7 @@ export default tseslint.config(
       'backend/data',
       'screenshots',
       'dev-dist',
+      'tmp',
     ],
   },
   {
