@@ -143,7 +143,7 @@ class BackendServer {
       res.end();
       return;
     }
-    await this.statics.serve(path, res, req.method === 'HEAD');
+    await this.statics.serve(path, res, req.method === 'HEAD', headerValue(req.headers, 'accept-encoding'));
   }
 
   private async handleRest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
