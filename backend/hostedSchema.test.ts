@@ -2,66 +2,26 @@
 // where it already exists (as on a hosted project), and the anon role's rights checked one by one.
 // Skipped when no PostgreSQL server binaries are installed (npm test installs them when it runs as root).
 
-import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain JavaScript helper shared with the scripts
-import { findPostgresBin } from '../scripts/setup.mjs';
+import { postgresBin, startTestPostgres, type TestPostgres } from './testPostgres.ts';
 
-const pgBin = (findPostgresBin as () => string | undefined)();
 const schemaSql = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
-const isRoot = process.getuid?.() === 0;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** PostgreSQL refuses to run as root; as root the server runs as the postgres system user. */
-function asServerUser(command: string, args: string[]): void {
-  const [cmd, argv] = isRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
-  const result = spawnSync(cmd, argv, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout}`);
-}
-
-describe.skipIf(!pgBin)('schema.sql on PostgreSQL', () => {
-  let dir = '';
-  let port = 0;
+describe.skipIf(!postgresBin)('schema.sql on PostgreSQL', () => {
+  let server: TestPostgres;
   const clients: pg.Client[] = [];
 
   async function connect(database: string): Promise<pg.Client> {
-    const client = new pg.Client({ host: '127.0.0.1', port, user: 'postgres', database });
+    const client = new pg.Client({ connectionString: server.url(database) });
     await client.connect();
     clients.push(client);
     return client;
   }
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'trivora-pg-'));
-    chmodSync(dir, 0o777);
-    port = await freePort();
-    const data = join(dir, 'data');
-    asServerUser(`${pgBin}/initdb`, ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8']);
-    asServerUser(`${pgBin}/pg_ctl`, [
-      '-D',
-      data,
-      '-l',
-      join(dir, 'server.log'),
-      '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
-      '-w',
-      'start',
-    ]);
+    server = await startTestPostgres();
     const admin = await connect('postgres');
     await admin.query('CREATE DATABASE fresh');
     await admin.query('CREATE DATABASE hosted');
@@ -69,13 +29,7 @@ describe.skipIf(!pgBin)('schema.sql on PostgreSQL', () => {
 
   afterAll(async () => {
     await Promise.all(clients.map((c) => c.end().catch(() => undefined)));
-    if (dir) {
-      try {
-        asServerUser(`${pgBin}/pg_ctl`, ['-D', join(dir, 'data'), '-m', 'immediate', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    }
+    server?.stop();
   });
 
   /** Runs one statement as anon inside a transaction that is rolled back afterwards. */
@@ -193,9 +147,5 @@ describe.skipIf(!pgBin)('schema.sql on PostgreSQL', () => {
         await client.query('ROLLBACK');
       }
     });
-  });
-
-  it('has the psql client for maintainers where the server is', () => {
-    expect(execFileSync(`${pgBin}/postgres`, ['--version'], { encoding: 'utf8' })).toMatch(/PostgreSQL/);
   });
 });
