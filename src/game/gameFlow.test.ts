@@ -1,41 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSinks } from '../app/log.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { toStoredQuestions } from '../sync/remoteRecords.ts';
 import type { GameLogic } from './gameLogic.ts';
 import type { GameMode } from './gameMode.ts';
 import { levelForQuestion } from './levels.ts';
 import {
   correctOption,
-  FAKED_TIMERS,
-  logCapture,
   makeGameWorld,
   plainQuestions,
   recordEvents,
   wrongOption,
   type GameWorld,
+  setUpGameTests,
 } from './testing.ts';
 
-let log: ReturnType<typeof logCapture>;
-let games: GameLogic[];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
-  log = logCapture();
-  setLogSinks([log.sink]);
-  games = [];
-});
-
-afterEach(() => {
-  for (const game of games) game.dispose();
-  vi.useRealTimers();
-  setLogSinks([]);
-});
+const harness = setUpGameTests();
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 async function started(world: GameWorld, mode: GameMode, categories = world.categories): Promise<GameLogic> {
   const game = world.game(mode, categories);
-  games.push(game);
+  harness.games.push(game);
   await game.ready;
   return game;
 }
@@ -55,7 +39,7 @@ describe('game length', () => {
     const world = await makeGameWorld({ perLevel });
     const game = await started(world, mode);
     expect(game.maxQuestions).toBe(expected);
-    expect(log.lines).toContain(`i calculateMaxQuestions: ${expected}`);
+    expect(harness.log.lines).toContain(`i calculateMaxQuestions: ${expected}`);
   });
 
   it('CATEGORY counts level 6 of its own categories, with the country filter; the others the whole table', async () => {
@@ -163,7 +147,7 @@ describe('a CLASSIC game', () => {
     await advance(3500);
     game.answerQuestion(correctOption(game));
     await advance(0);
-    expect(log.lines).toContain(
+    expect(harness.log.lines).toContain(
       'i CALCULATE SCORE: base score: 100 | joker used: 0 | seconds to answer: 3 | bonus score: 75.0 | total score: 175',
     );
     expect(world.preferences?.getInt(`keyStatCategory${catOrder}Played`)).toBe(1);
@@ -195,7 +179,7 @@ describe('TWENTY_QUESTIONS and ARCADE', () => {
     const world = await makeGameWorld();
     const start = Date.now();
     const game = world.game('ARCADE');
-    games.push(game);
+    harness.games.push(game);
     const events = recordEvents(game);
     await game.ready;
     expect(game.arcadeSecondsLeft).toBe(60);
@@ -247,9 +231,9 @@ describe('question loads', () => {
     const second = game.currentQuestion;
     game.answerQuestion(correctOption(game));
     await advance(1000);
-    expect(log.lines.some((l) => l.startsWith('iw ') && l.endsWith(' ERROR getting next question'))).toBe(
-      true,
-    );
+    expect(
+      harness.log.lines.some((l) => l.startsWith('iw ') && l.endsWith(' ERROR getting next question')),
+    ).toBe(true);
     expect(game.questionCounter).toBe(2);
     expect(game.currentQuestion).toBe(second);
     expect(game.answerStopwatch.running).toBe(false);
@@ -271,7 +255,7 @@ describe('question loads', () => {
     const before = game.currentQuestion;
     vi.spyOn(world.store.repo, 'countQuestions').mockRejectedValueOnce(new Error('disk I/O error'));
     await game.nextQuestion();
-    expect(log.lines).toContain('iw Error: disk I/O error ERROR getting next question');
+    expect(harness.log.lines).toContain('iw Error: disk I/O error ERROR getting next question');
     expect(game.currentQuestion).toBe(before);
     expect(game.questionCounter).toBe(1);
   });
@@ -279,7 +263,7 @@ describe('question loads', () => {
   it('an empty store keeps the first question absent', async () => {
     const world = await makeGameWorld({ questions: [] });
     const game = world.game('CLASSIC', []);
-    games.push(game);
+    harness.games.push(game);
     await game.ready;
     expect(game.currentQuestion).toBeUndefined();
     expect(game.questionCounter).toBe(0);
@@ -289,7 +273,7 @@ describe('question loads', () => {
     const world = await makeGameWorld();
     const draw = vi.spyOn(world.store.repo, 'getRandomQuestion');
     const game = world.game('CLASSIC');
-    games.push(game);
+    harness.games.push(game);
     void game.nextQuestion();
     void game.nextQuestion();
     await game.ready;
@@ -344,7 +328,7 @@ describe('clearGame and dispose', () => {
     const version = game.getVersion();
     game.clearGame();
     expect(game.getVersion()).toBe(version);
-    expect(log.lines).toContain('i GAME LOGIC clearing game...');
+    expect(harness.log.lines).toContain('i GAME LOGIC clearing game...');
     expect(game).toMatchObject({
       currentQuestion: undefined,
       answers: [],

@@ -1,31 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSinks } from '../app/log.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
-import {
-  correctOption,
-  FAKED_TIMERS,
-  logCapture,
-  makeGameWorld,
-  recordEvents,
-  type GameWorld,
-} from './testing.ts';
+import { correctOption, makeGameWorld, recordEvents, type GameWorld, setUpGameTests } from './testing.ts';
 
-let log: ReturnType<typeof logCapture>;
-let games: GameLogic[];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
-  vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
-  log = logCapture();
-  setLogSinks([log.sink]);
-  games = [];
-});
-
-afterEach(() => {
-  for (const game of games) game.dispose();
-  vi.useRealTimers();
-  setLogSinks([]);
-});
+const harness = setUpGameTests(new Date(2024, 2, 5, 14, 7, 9, 123));
 
 /** One question per level in one category, so every game starts on the same question. */
 function oneQuestionWorld(): Promise<GameWorld> {
@@ -34,7 +11,7 @@ function oneQuestionWorld(): Promise<GameWorld> {
 
 async function started(world: GameWorld): Promise<GameLogic> {
   const game = world.game('TWENTY_QUESTIONS');
-  games.push(game);
+  harness.games.push(game);
   await game.ready;
   return game;
 }
@@ -43,7 +20,7 @@ describe('reading the reports at set-up', () => {
   it('an empty table is logged and leaves the list absent', async () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
-    expect(log.lines).toContain('i REPORT: No reported questions yet!');
+    expect(harness.log.lines).toContain('i REPORT: No reported questions yet!');
     expect(game.reportedQuestions).toBeUndefined();
     expect(world.remote.fetched).toEqual(['EN']);
   });
@@ -61,9 +38,9 @@ describe('reading the reports at set-up', () => {
       is_fixed: false,
     });
     const game = await started(world);
-    const reportLine = log.lines.indexOf('i REPORT: numReportedQuestions after init: 1');
+    const reportLine = harness.log.lines.indexOf('i REPORT: numReportedQuestions after init: 1');
     expect(reportLine).toBeGreaterThanOrEqual(0);
-    expect(reportLine).toBeLessThan(log.lines.indexOf('i GAME questionCounter: 0'));
+    expect(reportLine).toBeLessThan(harness.log.lines.indexOf('i GAME questionCounter: 0'));
     expect(game.reportedQuestions).toEqual([
       {
         id: 7,
@@ -85,7 +62,7 @@ describe('reading the reports at set-up', () => {
     arrange(world);
     const game = await started(world);
     expect(
-      log.lines.filter((l) => l.endsWith('ERROR fetching reported questions. No Network?')),
+      harness.log.lines.filter((l) => l.endsWith('ERROR fetching reported questions. No Network?')),
     ).toHaveLength(1);
     expect(game.reportedQuestions).toBeUndefined();
     expect(game.questionCounter).toBe(1);
@@ -117,13 +94,13 @@ describe('submitReport', () => {
     ]);
     expect(events.map((e) => [e.type, e.newHighScore])).toEqual([['QUESTION_REPORT_SUCCESS', false]]);
     expect(game.reportSent).toBe(true);
-    expect(log.lines).toContain('i REPORT: same question already reported: null');
-    expect(log.lines).toContain(
+    expect(harness.log.lines).toContain('i REPORT: same question already reported: null');
+    expect(harness.log.lines).toContain(
       `i REPORT: report OLD question: ReportedQuestion{id: null, questionId: ${question.id}, ` +
         `questionText: ${question.text}, reportReason: CONTENT, reportComment: , ` +
         `reportTime: 2024-03-05T14:07:09.123, reportCount: 1, isFixed: false}`,
     );
-    expect(log.lines.some((l) => l.startsWith('i REPORT: result OLD: [{"id":1,'))).toBe(true);
+    expect(harness.log.lines.some((l) => l.startsWith('i REPORT: result OLD: [{"id":1,'))).toBe(true);
 
     // The list was read again after the report.
     await vi.advanceTimersByTimeAsync(0);
@@ -188,7 +165,9 @@ describe('submitReport', () => {
     world.remote.failSend = true;
     await game.submitReport();
     expect(events.map((e) => e.type)).toEqual(['QUESTION_REPORT_FAILED']);
-    expect(log.lines).toContain('iw Error: network unreachable ERROR reporting question. No network?');
+    expect(harness.log.lines).toContain(
+      'iw Error: network unreachable ERROR reporting question. No network?',
+    );
     expect(game).toMatchObject({
       reportSent: false,
       reportReason: 'GRAMMAR',
@@ -208,7 +187,7 @@ describe('submitReport', () => {
     world.remote.writeNothing = true;
     await game.submitReport();
     expect(events.map((e) => e.type)).toEqual(['QUESTION_REPORT_FAILED']);
-    expect(log.lines.filter((l) => l.startsWith('iw '))).toEqual([]);
+    expect(harness.log.lines.filter((l) => l.startsWith('iw '))).toEqual([]);
     expect(game.reportSent).toBe(false);
   });
 

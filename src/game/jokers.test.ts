@@ -1,38 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSinks } from '../app/log.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
 import type { GameMode } from './gameMode.ts';
 import {
   correctOption,
-  FAKED_TIMERS,
-  logCapture,
   makeGameWorld,
   recordEvents,
   wrongOption,
   type GameWorld,
+  setUpGameTests,
 } from './testing.ts';
 
-let log: ReturnType<typeof logCapture>;
-let games: GameLogic[];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
-  log = logCapture();
-  setLogSinks([log.sink]);
-  games = [];
-});
-
-afterEach(() => {
-  for (const game of games) game.dispose();
-  vi.useRealTimers();
-  setLogSinks([]);
-});
+const harness = setUpGameTests();
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 async function started(world: GameWorld, mode: GameMode): Promise<GameLogic> {
   const game = world.game(mode);
-  games.push(game);
+  harness.games.push(game);
   await game.ready;
   return game;
 }
@@ -54,7 +38,7 @@ describe('50:50', () => {
     expect(game.answers.filter((a) => a.removed && a.isCorrect)).toEqual([]);
     expect(game.fiftyFiftyUsed).toBe(true);
     expect(game.jokersUsedOnQuestion).toBe(1);
-    expect(log.lines).toContain('i fifty-fifty used');
+    expect(harness.log.lines).toContain('i fifty-fifty used');
 
     // A hidden option cannot be tapped, and the joker cannot be spent twice.
     game.answerQuestion(game.answers.find((a) => a.removed)!);
@@ -71,7 +55,7 @@ describe('two shots', () => {
     const game = await started(world, 'CLASSIC');
     const catOrder = game.currentCategory!.catOrder;
     game.useTwoShots();
-    expect(log.lines).toContain('i two shots activated...');
+    expect(harness.log.lines).toContain('i two shots activated...');
     await advance(4200);
     const miss = wrongOption(game);
     game.answerQuestion(miss);
@@ -83,7 +67,7 @@ describe('two shots', () => {
     await advance(0);
     expect(game.pickedAnswers).toEqual([miss, hit]);
     expect(game.gameScoreQuestions).toBe(1);
-    expect(log.lines).toContain(
+    expect(harness.log.lines).toContain(
       'i CALCULATE SCORE: base score: 100 | joker used: 1 | seconds to answer: 4 | bonus score: 33.333333333333336 | total score: 133',
     );
     expect(world.preferences?.getInt(`keyStatCategory${catOrder}Played`)).toBe(2);
@@ -201,7 +185,7 @@ describe('change question', () => {
     game.chooseCategory(world.categories[0]);
     game.confirmChangeQuestion();
     await advance(0);
-    expect(log.lines).toContain('iw Error: database is locked ERROR getting next question');
+    expect(harness.log.lines).toContain('iw Error: database is locked ERROR getting next question');
     expect(game.questionChanged).toBe(true);
     expect(game.chosenCategory).toBe(world.categories[0]);
     expect(game.changeQuestionUsed).toBe(true);
@@ -226,7 +210,7 @@ describe('hint', () => {
       jokersUsedOnQuestion: 1,
     });
     expect(sides).toEqual(['back']);
-    expect(log.lines).toContain('i hint activated...');
+    expect(harness.log.lines).toContain('i hint activated...');
     // The joker row is closed while the back side shows.
     game.useFiftyFifty();
     expect(game.fiftyFiftyUsed).toBe(false);
@@ -294,7 +278,7 @@ it('50:50, two shots and hint on one question divide the bonus by 4', async () =
   game.answerQuestion(correctOption(game));
   // Level 5, 6 seconds: (5000 − 0.5 × 5000) / 4 = 625.
   expect(game.gameScore).toBe(5000 + 625);
-  expect(log.lines.some((l) => l.includes('joker used: 3 | seconds to answer: 6 | bonus score: 625.0'))).toBe(
-    true,
-  );
+  expect(
+    harness.log.lines.some((l) => l.includes('joker used: 3 | seconds to answer: 6 | bonus score: 625.0')),
+  ).toBe(true);
 });

@@ -2,7 +2,8 @@
 // it (fields enciphered with the real FieldCipher), real preferences over fake storage, an in-memory
 // report backend, and small helpers to play.
 
-import type { LogRecord } from '../app/log.ts';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setLogSinks, type LogRecord } from '../app/log.ts';
 import { PreferenceStore } from '../app/preferences.ts';
 import { AppSettings, type TrivoraCountry, type TrivoraLanguage } from '../app/settings.ts';
 import { systemClock } from '../platform/clock.ts';
@@ -259,4 +260,39 @@ export function recordEvents(game: GameLogic): RecordedEvent[] {
 export function logCapture(): { lines: string[]; sink: (record: LogRecord) => void } {
   const lines: string[] = [];
   return { lines, sink: (record) => lines.push(record.line.replace(/^\[Trivora\] /, '')) };
+}
+
+export interface GameTestHarness {
+  /** The log lines of the running test. */
+  readonly log: { lines: string[] };
+  /** Games to dispose after the test. */
+  readonly games: GameLogic[];
+}
+
+/**
+ * Fake timers, a captured log and disposal of the test's games, around every test of the file that
+ * calls it. `systemTime` fixes the wall clock where a test reads dates.
+ */
+export function setUpGameTests(systemTime?: Date): GameTestHarness {
+  const harness = { log: logCapture(), games: [] as GameLogic[] };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+    if (systemTime) vi.setSystemTime(systemTime);
+    harness.log = logCapture();
+    setLogSinks([harness.log.sink]);
+    harness.games = [];
+  });
+  afterEach(() => {
+    for (const game of harness.games) game.dispose();
+    vi.useRealTimers();
+    setLogSinks([]);
+  });
+  return {
+    get log() {
+      return harness.log;
+    },
+    get games() {
+      return harness.games;
+    },
+  };
 }
