@@ -14,6 +14,7 @@ import { CategorySide } from './CategorySide.tsx';
 import { HintSide } from './HintSide.tsx';
 import { useCardFlip } from './useCardFlip.ts';
 import { useFocusFollowsFlip } from './useFocusFollowsFlip.ts';
+import { useFocusFollowsQuestion } from './useFocusFollowsQuestion.ts';
 
 export interface QuestionCardActions {
   onAnswer: (option: AnswerOption) => void;
@@ -42,6 +43,7 @@ export function QuestionCard({ game, question, storedLanguage, height, actions }
   const flip = useCardFlip(game.cardFlip);
   const holder = useRef<HTMLDivElement>(null);
   useFocusFollowsFlip(holder, flip.controller);
+  useFocusFollowsQuestion(holder, question);
 
   const back = (() => {
     switch (game.backSide) {
