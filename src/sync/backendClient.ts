@@ -3,7 +3,7 @@
 // network failure would, so every caller handles both alike. Every failure (no connection, a non-2xx
 // status, a body that is not a JSON array) rejects with a BackendError.
 
-import { PostgrestClient } from '@supabase/postgrest-js';
+import type { PostgrestClient } from '@supabase/postgrest-js';
 import type { Config } from '../app/config.ts';
 
 export class BackendError extends Error {
@@ -41,22 +41,31 @@ function text(value: unknown): string {
 }
 
 export class BackendClient {
-  private client: PostgrestClient | undefined;
+  private client: Promise<PostgrestClient> | undefined;
 
   constructor(private readonly config: Config) {}
 
-  private restClient(): PostgrestClient {
+  private restClient(): Promise<PostgrestClient> {
     if (this.client === undefined) {
       const url = this.config.value('SUPABASE_URL');
       const key = this.config.value('SUPABASE_ANON_KEY');
       if (!url) throw new BackendError('SUPABASE_URL is not configured; the backend cannot be reached');
       if (!key) throw new BackendError('SUPABASE_ANON_KEY is not configured; the backend cannot be reached');
-      this.client = new PostgrestClient(`${url.replace(/\/+$/, '')}/rest/v1`, {
-        headers: { apikey: key, Authorization: `Bearer ${key}` },
-        schema: 'public',
-        // A failed request is reported once to the flow that made it; it decides, and nothing retries.
-        retry: false,
+      // The PostgREST client's code is fetched with the first request, so a start-up that sends none
+      // does not load it. A failed fetch of the code fails this request; the next one tries again.
+      const client = import('@supabase/postgrest-js').then(
+        ({ PostgrestClient }) =>
+          new PostgrestClient(`${url.replace(/\/+$/, '')}/rest/v1`, {
+            headers: { apikey: key, Authorization: `Bearer ${key}` },
+            schema: 'public',
+            // A failed request is reported once to the flow that made it; it decides, and nothing retries.
+            retry: false,
+          }),
+      );
+      client.catch(() => {
+        if (this.client === client) this.client = undefined;
       });
+      this.client = client;
     }
     return this.client;
   }
@@ -65,7 +74,7 @@ export class BackendClient {
   async rows(request: RestRequest): Promise<unknown[]> {
     let response: RestResponse;
     try {
-      response = await request(this.restClient());
+      response = await request(await this.restClient());
     } catch (error) {
       if (error instanceof BackendError) throw error;
       throw new BackendError(error instanceof Error ? error.message : text(error), {
