@@ -59,7 +59,10 @@ function preloadLaterScreens(): void {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(task, { timeout: 2000 })
       : setTimeout(task, 200);
+  // The game's first request needs the PostgREST client, whose code the backend client loads on first
+  // use; it comes right after the game screen's.
   const queue = [...preloads];
+  queue.splice(1, 0, () => import('@supabase/postgrest-js'));
   const next = () => {
     const preload = queue.shift();
     if (preload) idle(() => void preload().then(next, next));
