@@ -26,6 +26,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startBackend } from '../backend/server.ts';
 import { loadSeed } from '../backend/seed.ts';
+import { texts } from '../src/app/texts.ts';
 import { STORE_PAGE_PATH, buildApp, buildStorePage, writeEnv } from './startup/appBuild.ts';
 import { CPU_SLOWDOWN, launchPhone, throttle } from './startup/browser.ts';
 import { runLighthouse, type LighthouseRun } from './startup/lighthouse.ts';
@@ -37,9 +38,10 @@ import type { StoreWorkResult } from './startup/storePage/main.ts';
 const GOALS = { lighthouse_perf: 95, lighthouse_a11y: 100, js_gz_kb: 120, first_question_vs_store: 2 };
 const LOCALE = 'en-US';
 const CONTENT_LANGUAGE = 'EN';
-const START_LABEL = 'Start game';
-const CLASSIC_CARD = 'game mode Classic';
-const DOWNLOADED = 'Questions update completed.';
+// The app's own English texts, so the bench follows them.
+const START_LABEL = texts.main.startGame.en;
+const CLASSIC_CARD = texts.main.cards.classic.label.en;
+const DOWNLOADED = texts.main.messages.updateDatabaseSuccess.en;
 /** Time given to the main screen's own start-up work before the next step. */
 const SETTLE_MS = 1500;
 
