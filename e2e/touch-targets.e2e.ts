@@ -1,0 +1,186 @@
+// Touch targets of at least 44 x 44 CSS pixels. In every screen and state a scan measures each control a
+// finger can reach (buttons, radios, checkbox rows, links, fields, anything focusable) and lists those
+// that are smaller. Controls out of reach are left out: inert ones (covered screens, the cards not
+// shown, the face of the question card turned away) and hidden ones (removed answers, texts only
+// screen readers get). Phone sizes only: a normal phone and a small one, in both interface languages.
+
+import type { Page } from '@playwright/test';
+import { expect, test, useEnv } from './fixtures.ts';
+import { AboutScreenPage } from './pages/AboutScreenPage.ts';
+import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
+import { MainScreenPage, MODE_CARDS, type UiLanguage } from './pages/MainScreenPage.ts';
+import { SettingsScreenPage } from './pages/SettingsScreenPage.ts';
+import { StatisticsScreenPage } from './pages/StatisticsScreenPage.ts';
+
+const MIN_SIZE = 44;
+
+interface Target {
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** Runs in the page: every control a finger can reach now, with its size. */
+function scanTargets(): Target[] {
+  const selector = [
+    'button',
+    'a[href]',
+    'input',
+    'select',
+    'textarea',
+    '[role="button"]',
+    '[role="link"]',
+    '[role="radio"]',
+    '[role="checkbox"]',
+    '[role="switch"]',
+    '[role="tab"]',
+    '[role="slider"]',
+    '[tabindex]:not([tabindex="-1"])',
+  ].join(',');
+  const targets: Target[] = [];
+  for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    if (element.closest('[inert]')) continue;
+    const style = getComputedStyle(element);
+    if (style.display === 'none' || style.visibility === 'hidden') continue;
+    const box = element.getBoundingClientRect();
+    // Visually hidden: clipped to a pixel, or inside something that is.
+    if (box.width <= 1 || box.height <= 1 || element.closest('.visually-hidden')) continue;
+    targets.push({
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' '),
+      width: Math.round(box.width * 10) / 10,
+      height: Math.round(box.height * 10) / 10,
+    });
+  }
+  return targets;
+}
+
+/** Collects the targets that are too small, state by state, so one run lists them all. */
+class TargetScan {
+  readonly offenders: string[] = [];
+  private readonly states: string[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  async scan(state: string): Promise<void> {
+    const targets = await this.page.evaluate(scanTargets);
+    expect(targets.length, `controls found on ${state}`).toBeGreaterThan(0);
+    this.states.push(state);
+    for (const t of targets) {
+      if (t.width < MIN_SIZE || t.height < MIN_SIZE) {
+        this.offenders.push(`${state}: ${t.role} "${t.name}" is ${t.width} x ${t.height}`);
+      }
+    }
+  }
+
+  expectNone(): void {
+    expect(
+      this.offenders,
+      `touch targets under ${MIN_SIZE} x ${MIN_SIZE} in ${this.states.join(', ')}`,
+    ).toEqual([]);
+  }
+}
+
+const SIZES = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'small phone', viewport: { width: 360, height: 640 } },
+] as const;
+
+const LOCALES: Record<UiLanguage, string> = { en: 'en-US', de: 'de-DE' };
+
+let seed: SeedQuestions;
+test.beforeAll(async () => {
+  seed = await SeedQuestions.load();
+});
+
+test.beforeEach(({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone sizes are set here');
+});
+
+// Nothing moves while a scan measures.
+test.use({ reducedMotion: 'reduce' });
+
+for (const size of SIZES) {
+  for (const language of ['en', 'de'] as const) {
+    test.describe(`${size.name} ${size.viewport.width}x${size.viewport.height}, ${language}`, () => {
+      test.use({ viewport: size.viewport, locale: LOCALES[language] });
+
+      test('main screen cards, statistics, settings and about', async ({ page, backend }) => {
+        const scan = new TargetScan(page);
+        const main = new MainScreenPage(page, language);
+        await useEnv(page, backend.envText);
+        await page.goto(backend.url);
+        await main.expectMessage('updated');
+        for (const card of MODE_CARDS) {
+          await main.showCard(card);
+          await scan.scan(`the ${card} card`);
+        }
+        const statistics = new StatisticsScreenPage(page, language);
+        await statistics.open();
+        await scan.scan('statistics');
+        await statistics.goBack();
+        const settings = new SettingsScreenPage(page, language);
+        await settings.open();
+        await scan.scan('settings');
+        await settings.goBack();
+        const about = new AboutScreenPage(page, language);
+        await about.open();
+        await scan.scan('about');
+        scan.expectNone();
+      });
+
+      test('the update banner', async ({ page, backend, ownBackend }) => {
+        await ownBackend.close();
+        const scan = new TargetScan(page);
+        const main = new MainScreenPage(page, language);
+        await useEnv(page, ownBackend.envText);
+        await page.goto(backend.url);
+        await expect(main.banner).toBeVisible();
+        await scan.scan('the main screen with the banner');
+        scan.expectNone();
+      });
+
+      test('question card sides and game dialogs', async ({ page, backend }) => {
+        const scan = new TargetScan(page);
+        const game = new GameScreenPage(page, language, seed);
+        await useEnv(page, backend.envText);
+        await page.goto(backend.url);
+        await game.waitForQuestions();
+        await game.startFromMainScreen('LEVEL_PRO');
+        const first = await game.questionText();
+        await scan.scan('the question card');
+
+        await game.joker('hint').click();
+        await expect(game.hintHeading).toBeVisible();
+        await scan.scan('the hint side');
+        await game.okButton.click();
+
+        await game.reportButton.click();
+        await expect(game.reportTitle).toBeVisible();
+        await scan.scan('the report form');
+        await game.closeReportButton.click();
+
+        await game.backButton.click();
+        await expect(game.quitDialog).toBeVisible();
+        await scan.scan('the quit dialog');
+        await game.dialogButton(game.quitDialog, 'continue').click();
+
+        await game.joker('fiftyFifty').click();
+        await expect(game.answers).toHaveCount(2);
+        await scan.scan('the question card after 50:50');
+
+        await game.joker('changeQuestion').click();
+        await expect(game.categoryOk).toBeVisible();
+        await scan.scan('the category side');
+        await game.categoryOk.click();
+
+        await expect(game.question).not.toHaveText(first, { timeout: 10_000 });
+        await game.answerWrong();
+        await expect(game.gameOverDialog).toBeVisible({ timeout: 10_000 });
+        await scan.scan('the game-over dialog');
+        scan.expectNone();
+      });
+    });
+  }
+}
