@@ -249,154 +249,174 @@ function spokenNames(rows: Locator): Promise<string[]> {
   return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
+const SMALL_PHONE = { width: 360, height: 640 };
+
 test.describe('Tab order and focus rings', () => {
   // The walks measure positions; without the slides and flips nothing moves while they do.
   test.use({ reducedMotion: 'reduce' });
 
-  for (const theme of ['dark', 'light'] as const) {
-    test(`main screen with each card, statistics, settings and about (${theme})`, async ({
-      page,
-      backend,
-    }) => {
-      await openWithQuestions(page, backend, theme);
-      const main = new MainScreenPage(page, 'en');
-      const menu = Object.values(main.labels.menu);
-      for (const [index, card] of MODE_CARDS.entries()) {
-        await main.showCard(card);
-        const body =
-          card === 'Category'
-            ? await spokenNames(main.categoryRows)
-            : card === 'Pro'
-              ? [main.labels.levels.easy]
-              : [];
-        const dots = main.labels.dots.map((label, i) => (i === index ? main.labels.selected + label : label));
+  for (const { theme, small } of [
+    { theme: 'dark', small: false },
+    { theme: 'light', small: false },
+    { theme: 'dark', small: true },
+    { theme: 'light', small: true },
+  ] as const) {
+    // A small phone scrolls more boxes (a scrolling box without controls becomes a Tab stop itself).
+    test.describe(small ? `${theme} theme, small phone` : `${theme} theme`, () => {
+      test.use(small ? { viewport: SMALL_PHONE } : {});
+      test.beforeEach(({}, testInfo) => {
+        test.skip(small && testInfo.project.name !== 'phone', 'the small phone is a phone size');
+      });
+
+      test('main screen with each card, statistics, settings and about', async ({ page, backend }) => {
+        await openWithQuestions(page, backend, theme);
+        const main = new MainScreenPage(page, 'en');
+        const menu = Object.values(main.labels.menu);
+        for (const [index, card] of MODE_CARDS.entries()) {
+          await main.showCard(card);
+          const body =
+            card === 'Category'
+              ? await spokenNames(main.categoryRows)
+              : card === 'Pro'
+                ? [main.labels.levels.easy]
+                : [];
+          const dots = main.labels.dots.map((label, i) =>
+            i === index ? main.labels.selected + label : label,
+          );
+          checkWalk(
+            await walk(page, main.screen),
+            [...menu, main.labels.carousel, ...body, main.labels.startGame, ...dots],
+            `the ${card} card`,
+          );
+        }
+
+        const statistics = new StatisticsScreenPage(page, 'en');
+        await statistics.open();
+        const statisticsScreen = page.locator('[data-screen="StatisticsScreen"]');
+        checkWalk(await walk(page, statisticsScreen), [statistics.labels.back], 'the statistics screen');
+        await statistics.goBack();
+
+        const settings = new SettingsScreenPage(page, 'en');
+        await settings.open();
+        const groups: SettingsGroupName[] = ['theme', 'language', 'localization', 'sound', 'scoring'];
+        const chosen = await Promise.all(
+          groups.map(async (group) =>
+            ((await settings.group(group).getByRole('radio', { checked: true }).textContent()) ?? '').trim(),
+          ),
+        );
+        const settingsScreen = page.locator('[data-screen="SettingsScreen"]');
+        checkWalk(await walk(page, settingsScreen), [settings.labels.back, ...chosen], 'the settings screen');
+        await settings.goBack();
+
+        const about = new AboutScreenPage(page, 'en');
+        await about.open();
+        // Credits longer than their box are a stop of their own, so the arrow keys scroll them.
+        const scrolls = await about.credits.evaluate((text) => {
+          const box = text.parentElement;
+          return box !== null && box.scrollHeight > box.clientHeight;
+        });
+        const credits = (await about.creditsText()).trim().replace(/\s+/g, ' ');
+        checkWalk(
+          await walk(page, about.screen),
+          [about.labels.back, ...(scrolls ? [credits] : []), about.labels.legal, about.labels.privacy],
+          'the about screen',
+        );
+      });
+
+      test('the update banner', async ({ page, backend, ownBackend }) => {
+        // Questions would come from a backend that has stopped: the banner offers them again.
+        await ownBackend.close();
+        await page.addInitScript((value) => {
+          localStorage.setItem('trivora.pref.themePref', JSON.stringify({ type: 'string', value }));
+        }, theme);
+        await useEnv(page, ownBackend.envText);
+        await page.goto(backend.url);
+        const main = new MainScreenPage(page, 'en');
+        await expect(main.banner).toBeVisible();
+        const dots = main.labels.dots.map((label, i) => (i === 0 ? main.labels.selected + label : label));
         checkWalk(
           await walk(page, main.screen),
-          [...menu, main.labels.carousel, ...body, main.labels.startGame, ...dots],
-          `the ${card} card`,
+          [
+            ...Object.values(main.labels.menu),
+            main.labels.fetch,
+            main.labels.carousel,
+            main.labels.startGame,
+            ...dots,
+          ],
+          'the main screen with the banner',
         );
-      }
+      });
 
-      const statistics = new StatisticsScreenPage(page, 'en');
-      await statistics.open();
-      const statisticsScreen = page.locator('[data-screen="StatisticsScreen"]');
-      checkWalk(await walk(page, statisticsScreen), [statistics.labels.back], 'the statistics screen');
-      await statistics.goBack();
+      test('game screen, each back side and both dialogs', async ({ page, backend }) => {
+        await openWithQuestions(page, backend, theme);
+        const game = new GameScreenPage(page, 'en', seed);
+        // A joker counts as spent once the question is answered, so the row stays whole meanwhile.
+        const jokerRow = Object.values(game.labels.jokers);
+        await game.startFromMainScreen('LEVEL_PRO');
+        const first = await game.questionText();
+        const answers = (await game.answers.allInnerTexts()).map((text) => text.trim());
+        checkWalk(
+          await walk(page, game.screen),
+          [game.labels.back, game.labels.report, ...answers, ...jokerRow],
+          'the question card',
+        );
 
-      const settings = new SettingsScreenPage(page, 'en');
-      await settings.open();
-      const groups: SettingsGroupName[] = ['theme', 'language', 'localization', 'sound', 'scoring'];
-      const chosen = await Promise.all(
-        groups.map(async (group) =>
-          ((await settings.group(group).getByRole('radio', { checked: true }).textContent()) ?? '').trim(),
-        ),
-      );
-      const settingsScreen = page.locator('[data-screen="SettingsScreen"]');
-      checkWalk(await walk(page, settingsScreen), [settings.labels.back, ...chosen], 'the settings screen');
-      await settings.goBack();
+        await game.joker('hint').click();
+        await expect(game.hintHeading).toBeVisible();
+        checkWalk(await walk(page, game.screen), [game.labels.back, 'OK', ...jokerRow], 'the hint side');
+        await game.okButton.click();
 
-      const about = new AboutScreenPage(page, 'en');
-      await about.open();
-      checkWalk(
-        await walk(page, about.screen),
-        [about.labels.back, about.labels.legal, about.labels.privacy],
-        'the about screen',
-      );
-    });
+        await game.reportButton.click();
+        await expect(game.reportTitle).toBeVisible();
+        checkWalk(
+          await walk(page, game.screen),
+          [
+            game.labels.back,
+            game.labels.reportClose,
+            ...Object.values(game.labels.reasons),
+            game.labels.comment,
+            game.labels.send,
+            ...jokerRow,
+          ],
+          'the report form',
+        );
+        await game.closeReportButton.click();
 
-    test(`the update banner (${theme})`, async ({ page, backend, ownBackend }) => {
-      // Questions would come from a backend that has stopped: the banner offers them again.
-      await ownBackend.close();
-      await page.addInitScript((value) => {
-        localStorage.setItem('trivora.pref.themePref', JSON.stringify({ type: 'string', value }));
-      }, theme);
-      await useEnv(page, ownBackend.envText);
-      await page.goto(backend.url);
-      const main = new MainScreenPage(page, 'en');
-      await expect(main.banner).toBeVisible();
-      const dots = main.labels.dots.map((label, i) => (i === 0 ? main.labels.selected + label : label));
-      checkWalk(
-        await walk(page, main.screen),
-        [
-          ...Object.values(main.labels.menu),
-          main.labels.fetch,
-          main.labels.carousel,
-          main.labels.startGame,
-          ...dots,
-        ],
-        'the main screen with the banner',
-      );
-    });
+        await game.backButton.click();
+        await expect(game.quitDialog).toBeVisible();
+        checkWalk(
+          await walk(page, game.quitDialog),
+          [game.labels.quit, game.labels.continue],
+          'the quit dialog',
+          true,
+        );
+        await game.dialogButton(game.quitDialog, 'continue').click();
+        await expect(game.quitDialog).toHaveCount(0);
 
-    test(`game screen, each back side and both dialogs (${theme})`, async ({ page, backend }) => {
-      await openWithQuestions(page, backend, theme);
-      const game = new GameScreenPage(page, 'en', seed);
-      // A joker counts as spent once the question is answered, so the row stays whole meanwhile.
-      const jokerRow = Object.values(game.labels.jokers);
-      await game.startFromMainScreen('LEVEL_PRO');
-      const first = await game.questionText();
-      const answers = (await game.answers.allInnerTexts()).map((text) => text.trim());
-      checkWalk(
-        await walk(page, game.screen),
-        [game.labels.back, game.labels.report, ...answers, ...jokerRow],
-        'the question card',
-      );
+        await game.joker('changeQuestion').click();
+        await expect(game.categoryOk).toBeVisible();
+        checkWalk(
+          await walk(page, game.screen),
+          [
+            game.labels.back,
+            ...(await spokenNames(game.categoryList.getByRole('radio'))),
+            game.labels.categoryOk,
+            ...jokerRow,
+          ],
+          'the category side',
+        );
+        await game.categoryOk.click();
 
-      await game.joker('hint').click();
-      await expect(game.hintHeading).toBeVisible();
-      checkWalk(await walk(page, game.screen), [game.labels.back, 'OK', ...jokerRow], 'the hint side');
-      await game.okButton.click();
-
-      await game.reportButton.click();
-      await expect(game.reportTitle).toBeVisible();
-      checkWalk(
-        await walk(page, game.screen),
-        [
-          game.labels.back,
-          game.labels.reportClose,
-          ...Object.values(game.labels.reasons),
-          game.labels.comment,
-          game.labels.send,
-          ...jokerRow,
-        ],
-        'the report form',
-      );
-      await game.closeReportButton.click();
-
-      await game.backButton.click();
-      await expect(game.quitDialog).toBeVisible();
-      checkWalk(
-        await walk(page, game.quitDialog),
-        [game.labels.quit, game.labels.continue],
-        'the quit dialog',
-        true,
-      );
-      await game.dialogButton(game.quitDialog, 'continue').click();
-      await expect(game.quitDialog).toHaveCount(0);
-
-      await game.joker('changeQuestion').click();
-      await expect(game.categoryOk).toBeVisible();
-      checkWalk(
-        await walk(page, game.screen),
-        [
-          game.labels.back,
-          ...(await spokenNames(game.categoryList.getByRole('radio'))),
-          game.labels.categoryOk,
-          ...jokerRow,
-        ],
-        'the category side',
-      );
-      await game.categoryOk.click();
-
-      await expect(game.question).not.toHaveText(first);
-      await game.answerWrong();
-      await expect(game.gameOverDialog).toBeVisible({ timeout: 10_000 });
-      checkWalk(
-        await walk(page, game.gameOverDialog),
-        [game.labels.quit, game.labels.restart],
-        'the game-over dialog',
-        true,
-      );
+        await expect(game.question).not.toHaveText(first);
+        await game.answerWrong();
+        await expect(game.gameOverDialog).toBeVisible({ timeout: 10_000 });
+        checkWalk(
+          await walk(page, game.gameOverDialog),
+          [game.labels.quit, game.labels.restart],
+          'the game-over dialog',
+          true,
+        );
+      });
     });
   }
 });
