@@ -73,7 +73,11 @@ async function probe(page: Page): Promise<ProbeRecord> {
 }
 
 async function waitForProbe(page: Page, field: keyof ProbeRecord, timeout = 60_000): Promise<void> {
-  await page.waitForFunction((name) => window.trivoraStartupProbe?.[name] !== undefined, field, { timeout });
+  // Polled on a timer, not every animation frame, to stay out of the way of the page being measured.
+  await page.waitForFunction((name) => window.trivoraStartupProbe?.[name] !== undefined, field, {
+    timeout,
+    polling: 100,
+  });
 }
 
 function watchErrors(page: Page, errors: string[]): void {
@@ -84,11 +88,43 @@ function checkErrors(errors: string[], what: string): void {
   if (errors.length > 0) throw new Error(`${what}: ${errors.join('; ')}`);
 }
 
+/** Where a game start's time goes, in milliseconds from the tap. */
+interface QuestionSteps {
+  /** The game screen is in the DOM. */
+  screen: number;
+  /** The game's set-up read of the reported questions is sent, and its answer is in. */
+  reportsSent: number;
+  reportsAnswered: number;
+  question: number;
+}
+
+async function questionSteps(page: Page, record: ProbeRecord): Promise<QuestionSteps> {
+  const tap = record.tap as number;
+  const read = await page.evaluate(
+    (after) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.startTime >= after && new URL(entry.name).pathname.includes('/rest/v1/reported_'),
+        )
+        .map((entry) => [entry.startTime, (entry as PerformanceResourceTiming).responseEnd])[0],
+    tap,
+  );
+  if (!read) throw new Error('the game start sent no read of the reported questions');
+  return {
+    screen: (record.gameScreen as number) - tap,
+    reportsSent: (read[0] as number) - tap,
+    reportsAnswered: (read[1] as number) - tap,
+    question: (record.question as number) - tap,
+  };
+}
+
 interface Measured {
   firstFrame: number[];
   firstFramePainted: number[];
   firstQuestion: number[];
   firstQuestionPainted: number[];
+  steps: QuestionSteps[];
   firstScreenJs: FileSize[];
   settledJs: FileSize[];
   storeCold: number[];
@@ -141,6 +177,7 @@ async function measureInBrowser(url: string, buildDir: string, cipherKey: string
     // The store belongs to one tab at a time: each side's page closes before the other opens it.
     const firstQuestion: number[] = [];
     const firstQuestionPainted: number[] = [];
+    const steps: QuestionSteps[] = [];
     const storeCold: number[] = [];
     const storeWarm: number[] = [];
     let appPage: Page | undefined = page;
@@ -159,6 +196,7 @@ async function measureInBrowser(url: string, buildDir: string, cipherKey: string
       if (record.tap === undefined) throw new Error('the tap on "Start game" was not seen');
       firstQuestion.push((record.question as number) - record.tap);
       firstQuestionPainted.push((record.questionPainted as number) - record.tap);
+      steps.push(await questionSteps(appPage, record));
       // The question's "used" mark is written in the background; let it land before the page goes.
       await appPage.waitForTimeout(500);
       checkErrors(errors, 'a game start failed');
@@ -168,7 +206,13 @@ async function measureInBrowser(url: string, buildDir: string, cipherKey: string
       // The store work on a freshly opened store, as the game's first question has it.
       const storePage = await openThrottled(context, errors);
       await storePage.goto(new URL(STORE_PAGE_PATH, url).href);
-      await storePage.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      await storePage.waitForFunction(
+        () => document.getElementById('status')?.textContent === 'ready',
+        null,
+        {
+          polling: 100,
+        },
+      );
       const result: StoreWorkResult = await storePage.evaluate(
         ([key, language]) => window.trivoraStoreWork(5, key, language),
         [cipherKey, CONTENT_LANGUAGE] as const,
@@ -189,6 +233,7 @@ async function measureInBrowser(url: string, buildDir: string, cipherKey: string
       firstFramePainted,
       firstQuestion,
       firstQuestionPainted,
+      steps,
       firstScreenJs: sizes(firstScripts),
       settledJs: sizes(settledScripts),
       storeCold,
@@ -274,6 +319,13 @@ try {
       spread(measured.firstQuestion),
     ],
     ['  … and painted', ms(measured.firstQuestionPainted)],
+    ['  tap → game screen in the DOM', ms(measured.steps.map((step) => step.screen))],
+    ['  tap → reported-questions read sent', ms(measured.steps.map((step) => step.reportsSent))],
+    ['  tap → its answer in', ms(measured.steps.map((step) => step.reportsAnswered))],
+    [
+      '  answer in → question in the DOM',
+      ms(measured.steps.map((step) => step.question - step.reportsAnswered)),
+    ],
     [
       "store_ms (first question's store work, fresh store)",
       `${round(storeMs, 1)} ms`,

@@ -3,8 +3,8 @@
 //
 // - firstFrame: the "Start game" button is in the DOM (the main screen has been committed);
 //   firstFramePainted: the frame after that has been produced (requestAnimationFrame + a task).
-// - tap: the first touch or pointer press on a "Start game" button; question: the question text of the
-//   game screen's card is in the DOM; questionPainted: the frame after that.
+// - tap: the first touch or pointer press on a "Start game" button; gameScreen: the game screen is in
+//   the DOM; question: the question text of its card is in the DOM; questionPainted: the frame after.
 // - scripts: the JavaScript files the page itself (not its workers, which keep their own timeline)
 //   had loaded when the main screen first appeared.
 
@@ -12,6 +12,7 @@ export interface ProbeRecord {
   firstFrame?: number;
   firstFramePainted?: number;
   tap?: number;
+  gameScreen?: number;
   question?: number;
   questionPainted?: number;
   scripts?: string[];
@@ -64,6 +65,9 @@ function installProbe(startLabel: string): void {
         record.scripts = scriptNames();
         afterPaint((ms) => (record.firstFramePainted = ms));
       }
+    }
+    if (record.tap !== undefined && record.gameScreen === undefined) {
+      if (document.querySelector('[data-screen="GameScreen"]')) record.gameScreen = performance.now();
     }
     if (record.tap !== undefined && record.question === undefined) {
       const heading = document.querySelector('[data-screen="GameScreen"] .flip-front h2');
