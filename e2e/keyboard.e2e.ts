@@ -152,7 +152,9 @@ function describeFocus(firstOfWalk: boolean): FocusStop | null {
     );
     if (worst < 3) return `ring contrast ${worst.toFixed(2)}:1`;
 
-    if (reach > 0) {
+    {
+      // A ring drawn inside is cut too when the control itself reaches past a scrolling box's edge.
+      const extent = Math.max(reach, 0);
       const r = element.getBoundingClientRect();
       for (let node = element.parentElement; node; node = node.parentElement) {
         const s = getComputedStyle(node);
@@ -161,10 +163,10 @@ function describeFocus(firstOfWalk: boolean): FocusStop | null {
         const left = b.left + node.clientLeft;
         const top = b.top + node.clientTop;
         const cut = Math.max(
-          left - (r.left - reach),
-          top - (r.top - reach),
-          r.right + reach - (left + node.clientWidth),
-          r.bottom + reach - (top + node.clientHeight),
+          left - (r.left - extent),
+          top - (r.top - extent),
+          r.right + extent - (left + node.clientWidth),
+          r.bottom + extent - (top + node.clientHeight),
         );
         if (cut > 1) return `ring cut off by ${cut.toFixed(1)}px at ${describe(node)}`;
       }
