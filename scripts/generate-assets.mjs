@@ -6,7 +6,8 @@
 //   public/icons/          the app icons of the web app manifest
 //
 // Usage: node scripts/generate-assets.mjs [sounds] [images] [icons]   (no argument: all of them)
-// Needs: sox (with libsox-fmt-mp3), lame, and Chromium at /usr/bin/chromium (or $CHROMIUM) for images.
+// Needs: sox (with libsox-fmt-mp3), lame, and Chromium at /usr/bin/chromium (or $CHROMIUM) and pngquant
+// for images.
 // The output is committed; run this again only to change an asset.
 
 import { execFileSync } from 'node:child_process';
@@ -259,7 +260,21 @@ async function renderImages() {
     mkdirSync(out.images, { recursive: true });
     mkdirSync(out.appIcons, { recursive: true });
     // The header at twice its logical size of 600 x 200.
-    await render(headerSvg(), 600, 200, 2, join(out.images, 'claim_pro.png'));
+    const header = join(out.images, 'claim_pro.png');
+    await render(headerSvg(), 600, 200, 2, header);
+    // The header is the first screen's largest element: a palette of 256 colours (dithered) keeps its
+    // gradient looking the same at about a quarter of the bytes, which a slow network feels.
+    execFileSync('pngquant', [
+      '--quality',
+      '80-95',
+      '--speed',
+      '1',
+      '--strip',
+      '--force',
+      '--output',
+      header,
+      header,
+    ]);
     await render(appIconSvg(192, false), 192, 192, 1, join(out.appIcons, 'icon-192.png'));
     await render(appIconSvg(512, false), 512, 512, 1, join(out.appIcons, 'icon-512.png'));
     await render(appIconSvg(512, true), 512, 512, 1, join(out.appIcons, 'icon-maskable-512.png'));
