@@ -144,6 +144,8 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack, u
           lang={language}
           style={style}
         >
+          {/* First in the document, so the offer is also the first Tab stop; it is drawn at the top. */}
+          {update && <UpdatePrompt offer={update} />}
           <ScreenStack
             stack={stack}
             screens={screens}
@@ -152,7 +154,6 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack, u
             reducedMotion={metrics.reducedMotion}
           />
           <MessageBar queue={messages} />
-          {update && <UpdatePrompt offer={update} />}
         </div>
       </ShowMessageContext.Provider>
     </NavigationContext.Provider>
