@@ -5,6 +5,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ScreenComponent, ScreenProps, ScreenRegistry } from '../app/ScreenStack.tsx';
 import type { ScreenName } from '../app/navigation.ts';
+import { logWarning } from '../app/log.ts';
 import { MainScreen } from './main/MainScreen.tsx';
 
 type LaterScreen = Exclude<ScreenName, 'MainScreen'>;
@@ -65,7 +66,15 @@ function preloadLaterScreens(): void {
   queue.splice(1, 0, () => import('@supabase/postgrest-js'));
   const next = () => {
     const preload = queue.shift();
-    if (preload) idle(() => void preload().then(next, next));
+    if (!preload) return;
+    idle(
+      () =>
+        void preload().then(next, (error: unknown) => {
+          // The screen then loads on first use instead; nothing is lost.
+          logWarning(error, 'ERROR fetching screen code ahead');
+          next();
+        }),
+    );
   };
   next();
 }
