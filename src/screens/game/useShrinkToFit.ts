@@ -18,7 +18,16 @@ export function useShrinkToFit<T extends HTMLElement>(
     };
     fit();
     const parent = element.parentElement;
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    // A ResizeObserver reports every observed box once at the start; that first report, and any with
+    // an unchanged size, would only repeat the layout work just done.
+    let lastSize = parent ? `${parent.clientWidth}x${parent.clientHeight}` : '';
+    const onResize = () => {
+      const size = parent ? `${parent.clientWidth}x${parent.clientHeight}` : '';
+      if (size === lastSize) return;
+      lastSize = size;
+      fit();
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onResize);
     if (parent) observer?.observe(parent);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     fonts?.addEventListener('loadingdone', fit);
