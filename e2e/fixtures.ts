@@ -52,6 +52,9 @@ export async function useEnv(page: Page, envText: string | undefined): Promise<v
 interface Fixtures {
   /** A backend of this test alone, for tests that stop it or change its data. */
   ownBackend: Backend;
+  /** Tests of a start that must fail set this; otherwise an error thrown in the page fails the test. */
+  allowPageErrors: boolean;
+  failOnPageErrors: void;
 }
 
 interface WorkerFixtures {
@@ -66,6 +69,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await backend.close();
     },
     { scope: 'worker' },
+  ],
+  allowPageErrors: [false, { option: true }],
+  // An error thrown in the page (a render that failed, a rejected promise nobody handled) fails the test.
+  failOnPageErrors: [
+    async ({ page, allowPageErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use();
+      if (!allowPageErrors) expect(errors).toEqual([]);
+    },
+    { auto: true },
   ],
   ownBackend: async ({}, use) => {
     const backend = await launchBackend();

@@ -44,16 +44,6 @@ test.beforeAll(async () => {
   seed = await SeedQuestions.load();
 });
 
-// An error thrown in the page (a render that failed, a rejected promise nobody handled) fails the test.
-let pageErrors: Error[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-test.afterEach(() => {
-  expect(pageErrors.map((error) => error.message)).toEqual([]);
-});
-
 /** Opens the app with a controllable clock and starts a game of the mode from the main screen. */
 async function startGame(page: Page, backend: Backend, language: UiLanguage, mode: StartMode) {
   await page.clock.install();

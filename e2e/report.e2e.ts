@@ -30,15 +30,6 @@ test.beforeAll(async () => {
   seed = await SeedQuestions.load();
 });
 
-let pageErrors: Error[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-test.afterEach(() => {
-  expect(pageErrors.map((error) => error.message)).toEqual([]);
-});
-
 async function startClassic(page: Page, backend: Backend, language: UiLanguage): Promise<GameScreenPage> {
   await useEnv(page, backend.envText);
   await page.goto(backend.url);

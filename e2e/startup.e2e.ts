@@ -28,7 +28,8 @@ test('keeps the downloaded questions in the browser store across a reload', asyn
 });
 
 test.describe('a start that cannot finish', () => {
-  test.use({ locale: 'de-DE' });
+  // The failed start is also reported to the page's handler for uncaught errors.
+  test.use({ locale: 'de-DE', allowPageErrors: true });
 
   test('shows the failure page in the device language when .env is missing', async ({ page, backend }) => {
     await useEnv(page, undefined);
