@@ -16,24 +16,17 @@ import {
   bareQuestionRows,
   type AppRun,
 } from '../appDownload.ts';
-import type { BareReply, BareRequest, BareTables } from './bareWorker.ts';
+import { workerRequests } from '../../workerRequests.ts';
+import type { BareTables } from './bareWorker.ts';
 
 type BareOp = { op: 'open' } | ({ op: 'insert' } & BareTables);
 
 function startBare(): (request: BareOp) => Promise<void> {
   const worker = new Worker(new URL('./bareWorker.ts', import.meta.url), { type: 'module' });
-  let nextId = 1;
-  const pending = new Map<number, (reply: BareReply) => void>();
-  worker.onmessage = (event: MessageEvent<BareReply>) => {
-    pending.get(event.data.id)?.(event.data);
-    pending.delete(event.data.id);
+  const send = workerRequests<BareOp, object>(worker);
+  return async (request) => {
+    await send(request);
   };
-  return (request) =>
-    new Promise((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, (reply) => ('error' in reply ? reject(new Error(reply.error)) : resolve()));
-      worker.postMessage({ ...request, id } as BareRequest);
-    });
 }
 
 async function runBench(

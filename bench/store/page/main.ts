@@ -14,24 +14,15 @@ import {
   type BenchSamples,
   type Pair,
 } from '../rows.ts';
-import type { BareReply, BareRequest } from './bareWorker.ts';
+import { workerRequests } from '../../workerRequests.ts';
+import type { BareRequest } from './bareWorker.ts';
 
 type BareOp = BareRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 function startBare(): (request: BareOp) => Promise<{ ms: number; found?: number }> {
-  const worker = new Worker(new URL('./bareWorker.ts', import.meta.url), { type: 'module' });
-  let nextId = 1;
-  const pending = new Map<number, (reply: BareReply) => void>();
-  worker.onmessage = (event: MessageEvent<BareReply>) => {
-    pending.get(event.data.id)?.(event.data);
-    pending.delete(event.data.id);
-  };
-  return (request) =>
-    new Promise((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, (reply) => ('error' in reply ? reject(new Error(reply.error)) : resolve(reply)));
-      worker.postMessage({ ...request, id });
-    });
+  return workerRequests<BareOp, { ms: number; found?: number }>(
+    new Worker(new URL('./bareWorker.ts', import.meta.url), { type: 'module' }),
+  );
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
