@@ -189,6 +189,13 @@ function bubble({ x, y, size, fill, mark }) {
   </g>`;
 }
 
+/** The brand plate's violet-to-magenta gradient, shared by the header and the app icons. */
+const PLATE_GRADIENT = `<linearGradient id="plate" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#4b2bd6"/>
+        <stop offset="0.55" stop-color="#7b3fe4"/>
+        <stop offset="1" stop-color="#c2418f"/>
+      </linearGradient>`;
+
 /** The header: a wide rounded plate with the bubble, the wordmark and four answer pills. */
 function headerSvg() {
   const width = 600;
@@ -199,11 +206,7 @@ function headerSvg() {
   return `
   <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <defs>
-      <linearGradient id="plate" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#4b2bd6"/>
-        <stop offset="0.55" stop-color="#7b3fe4"/>
-        <stop offset="1" stop-color="#c2418f"/>
-      </linearGradient>
+      ${PLATE_GRADIENT}
       <linearGradient id="shine" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/>
         <stop offset="0.5" stop-color="#ffffff" stop-opacity="0"/>
@@ -229,11 +232,7 @@ function appIconSvg(size, maskable) {
   return `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
     <defs>
-      <linearGradient id="plate" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#4b2bd6"/>
-        <stop offset="0.55" stop-color="#7b3fe4"/>
-        <stop offset="1" stop-color="#c2418f"/>
-      </linearGradient>
+      ${PLATE_GRADIENT}
     </defs>
     ${ground}
     ${motif}
