@@ -1,8 +1,9 @@
 // A small endpoint through which the CLI reaches a running server: PGlite keeps its data folder to one
-// opener, so while `serve` runs, `publish`, `fix-report` and `reset` ask the server to do the work. It is
+// opener, so while `serve` runs, `publish`, `fix-report`, `reports` and `reset` ask the server to do the work. It is
 // guarded by its own random token (never the public key), answers only requests without an Origin header
 // (so no web page can use it), and lives under /admin/v1/.
 
+import type { OpenReport } from './maintenance.ts';
 import type { QuestionSet } from './questionSet.ts';
 import { parseQuestionSet } from './questionSet.ts';
 import type { ReportLanguage } from './tables.ts';
@@ -16,6 +17,7 @@ export interface AdminOperations {
   publish(set: QuestionSet): Promise<number>;
   fixReport(lang: ReportLanguage, id: number): Promise<void>;
   reset(): Promise<void>;
+  listReports(lang: ReportLanguage): Promise<OpenReport[]>;
 }
 
 export interface AdminResult {
@@ -44,6 +46,12 @@ export async function runAdminCommand(
       }
       await ops.fixReport(body.lang, body.id as number);
       return { status: 200, body: { ok: true } };
+    }
+    case 'reports': {
+      if (!isObject(body) || (body.lang !== 'de' && body.lang !== 'en')) {
+        return { status: 400, body: { message: 'expected { "lang": "de" | "en" }' } };
+      }
+      return { status: 200, body: { reports: await ops.listReports(body.lang) } };
     }
     case 'reset':
       await ops.reset();

@@ -80,10 +80,31 @@ describe('on the local data folder', () => {
         { id: 2, is_fixed: true },
       ]);
       await expect(run('fix-report', 'en', '1')).rejects.toThrow(/reported_en has no report with id 1/);
+
+      // The open reports, newest first, with the right answer of the published question.
+      await client
+        .from('reported_de')
+        .insert([
+          reportBody({ question_id: 3, report_time: '2026-12-20T08:00:00.000', report_comment: 'typo' }),
+        ]);
+      expect(await run('reports', 'de')).toBe(
+        [
+          'reported_de: 2 open reports, newest first',
+          '  report 3  question 3  CONTENT x1  2026-12-20T08:00:00.000',
+          '    Wie heißt die Hauptstadt von Österreich?',
+          '    right answer: right',
+          '    comment: typo',
+          '  report 1  question 1  CONTENT x1  2026-12-19T10:00:00.000',
+          '    Wie heißt die Hauptstadt von Österreich?',
+          '    right answer: Wien',
+        ].join('\n'),
+      );
+      expect(await run('reports', 'en')).toBe('reported_en: no open reports.');
     });
 
     // Server gone: straight to the folder again, where the report and versions were kept.
     expect(await run('fix-report', 'de', '1')).toBe('Marked report 1 in reported_de as fixed.');
+    expect(await run('reports')).toMatch(/^reported_de: 1 open reports[^]*report 3 [^]*reported_en: no open/);
     expect(await run('publish', 'set.json')).toMatch(/^Published question set version 4:/);
     expect(await run('reset')).toBe('Dropped all local backend data and applied the schema again.');
 
@@ -142,6 +163,9 @@ describe('arguments', () => {
     [['fix-report', 'de']],
     [['apply-schema']],
     [['reset', 'now']],
+    [['reports', 'fr']],
+    [['check', 'a.json', 'b.json']],
+    [['check', '--min', 'many']],
   ])('refuses %j with the usage', async (argv) => {
     await expect(runCommand(ctx(), argv)).rejects.toThrow(UsageError);
   });
@@ -168,6 +192,18 @@ describe('question sets', () => {
     ['no English questions', { ...base(), questions_en: undefined }, /questions_en/],
   ])('refuses %s', (_name, value, message) => {
     expect(() => parseQuestionSet(value)).toThrow(message);
+  });
+
+  it('checks a set and refuses to publish one with content errors, naming the questions', async () => {
+    const faulty = { ...smallSet(), questions_en: [question(11, { q_level: 6 })] };
+    writeFileSync(join(root, 'faulty.json'), JSON.stringify(faulty));
+    await expect(run('check', 'faulty.json', '--min', '0')).rejects.toThrow(/1 errors/);
+    expect(lines).toContain('error questions_en id 11: a level 6 question has no hint');
+    await expect(run('publish', 'faulty.json')).rejects.toThrow(/1 errors/);
+    expect(lines).toEqual(['error questions_en id 11: a level 6 question has no hint']);
+    expect(await run('check', 'set.json', '--min', '0')).toMatch(
+      /questions_en: 2 active[^]*passes the checks\.$/,
+    );
   });
 
   it('reads a question without q_lifespan as one with a null lifespan', () => {

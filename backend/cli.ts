@@ -1,5 +1,7 @@
 // The backend's command line, `npm run backend -- <command>`:
 //   publish FILE|DIR [--comment TEXT] [--db URL]   publish a question set as a new version
+//   check [FILE|DIR] [--min N]                     check a question set's content (default: seed/)
+//   reports [de|en] [--db URL]                     list the open reports, newest first
 //   fix-report de|en ID [--db URL]                 mark a report fixed
 //   apply-schema --db URL                          apply schema.sql to a PostgreSQL database
 //   reset                                          drop the local data and apply the schema again
@@ -15,9 +17,16 @@ import { parseEnv } from '../src/app/config.ts';
 import { callAdmin } from './adminEndpoint.ts';
 import { DataFolder, newAdminToken } from './dataFolder.ts';
 import { connectPostgres, openPglite, readSchema, type SqlRunner } from './database.ts';
-import { fixReport, publishQuestionSet, resetDatabase } from './maintenance.ts';
+import {
+  fixReport,
+  listOpenReports,
+  publishQuestionSet,
+  resetDatabase,
+  type OpenReport,
+} from './maintenance.ts';
+import { checkQuestionSet, describeCheck, SEED_MIN_PER_LEVEL } from './questionCheck.ts';
 import { readQuestionSet, type QuestionSet } from './questionSet.ts';
-import { loadSeed } from './seed.ts';
+import { loadSeed, SEED_DIR } from './seed.ts';
 import { startBackend, type Backend } from './server.ts';
 import type { ReportLanguage } from './tables.ts';
 
@@ -37,6 +46,8 @@ export class UsageError extends Error {
 export const USAGE = [
   'usage: npm run backend -- <command>',
   '  publish FILE|DIR [--comment TEXT] [--db URL]  publish a question set as a new version',
+  '  check [FILE|DIR] [--min N]                    check a question set (default backend/seed, N 30)',
+  '  reports [de|en] [--db URL]                    list the open reports, newest first',
   '  fix-report de|en ID [--db URL]                mark a report as fixed',
   '  apply-schema --db URL                         apply backend/schema.sql to a PostgreSQL database',
   '  reset                                         drop all local data and apply the schema again',
@@ -113,10 +124,39 @@ function describeSet(set: QuestionSet): string {
   return `${set.categories.length} categories, ${set.questions_de.length} German and ${set.questions_en.length} English questions`;
 }
 
+export class QuestionSetRefused extends Error {
+  override name = 'QuestionSetRefused';
+}
+
+/** Prints the checker's findings and counts; a set with errors is refused before anything is written. */
+function checkOrRefuse(ctx: CliContext, set: QuestionSet, minPerLevel: number, counts: boolean): void {
+  const result = checkQuestionSet(set, { minPerLevel });
+  const lines = describeCheck(result, set);
+  for (const line of counts ? lines : lines.filter((l) => /^(error|warning) /.test(l))) ctx.print(line);
+  if (result.errors > 0) throw new QuestionSetRefused(`the question set has ${result.errors} errors`);
+}
+
+function parseCount(text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(text)) throw new UsageError(`not a count: ${text}`);
+  return Number(text);
+}
+
+async function checkCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
+  const { positional, options } = parseArgs(args, ['min']);
+  if (positional.length > 1) throw new UsageError('check takes at most one FILE or DIR');
+  const path = positional[0] === undefined ? SEED_DIR : resolve(ctx.root, positional[0]);
+  const set = await readQuestionSet(path);
+  checkOrRefuse(ctx, set, parseCount(options.get('min'), SEED_MIN_PER_LEVEL), true);
+  ctx.print('The question set passes the checks.');
+}
+
 async function publishCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
   const { positional, options } = parseArgs(args, ['comment', 'db']);
   if (positional.length !== 1) throw new UsageError('publish needs one FILE or DIR');
   const set = await readQuestionSet(resolve(ctx.root, positional[0] ?? ''));
+  // Counts per level are not enforced here: a hosted project may well start with a smaller set.
+  checkOrRefuse(ctx, set, 0, false);
   const comment = options.get('comment');
   if (comment !== undefined) set.comment = comment;
   const db = options.get('db');
@@ -131,9 +171,49 @@ async function publishCommand(ctx: CliContext, args: readonly string[]): Promise
   ctx.print(`Published question set version ${version}: ${describeSet(set)}.`);
 }
 
-function parseLanguage(text: string | undefined): ReportLanguage {
+function parseLanguage(text: string | undefined, command = 'fix-report'): ReportLanguage {
   if (text === 'de' || text === 'en') return text;
-  throw new UsageError('fix-report needs the language de or en');
+  throw new UsageError(`${command} needs the language de or en`);
+}
+
+function reportLines(lang: ReportLanguage, reports: readonly OpenReport[]): string[] {
+  if (reports.length === 0) return [`reported_${lang}: no open reports.`];
+  const lines = [`reported_${lang}: ${reports.length} open reports, newest first`];
+  for (const r of reports) {
+    lines.push(
+      `  report ${r.id}  question ${r.question_id}  ${r.report_reason} x${r.report_count}  ${r.report_time}`,
+      `    ${r.question_text}`,
+      `    right answer: ${r.right_answer ?? '(the published set no longer holds this question)'}`,
+    );
+    if (r.report_comment) lines.push(`    comment: ${r.report_comment}`);
+  }
+  return lines;
+}
+
+async function reportsCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
+  const { positional, options } = parseArgs(args, ['db']);
+  if (positional.length > 1) throw new UsageError('reports takes at most the language de or en');
+  const langs: ReportLanguage[] =
+    positional[0] === undefined ? ['de', 'en'] : [parseLanguage(positional[0], 'reports')];
+  const db = options.get('db');
+  const read = (runner: SqlRunner) => Promise.all(langs.map((lang) => listOpenReports(runner, lang)));
+  const lists =
+    db !== undefined
+      ? await onPostgres(db, read)
+      : await onLocalData(
+          ctx,
+          (url, token) =>
+            Promise.all(
+              langs.map(
+                async (lang) =>
+                  ((await callAdmin(url, token, 'reports', { lang })) as { reports: OpenReport[] }).reports,
+              ),
+            ),
+          read,
+        );
+  langs.forEach((lang, index) => {
+    for (const line of reportLines(lang, lists[index] ?? [])) ctx.print(line);
+  });
 }
 
 function parseId(text: string | undefined): number {
@@ -270,6 +350,10 @@ export async function serve(ctx: CliContext, args: readonly string[]): Promise<S
 export async function runCommand(ctx: CliContext, argv: readonly string[]): Promise<void> {
   const [command, ...args] = argv;
   switch (command) {
+    case 'check':
+      return checkCommand(ctx, args);
+    case 'reports':
+      return reportsCommand(ctx, args);
     case 'publish':
       return publishCommand(ctx, args);
     case 'fix-report':

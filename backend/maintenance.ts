@@ -3,7 +3,8 @@
 
 import { localIsoDateTime } from '../src/app/dateTime.ts';
 import { readSchema, type SqlRunner, type SqlSession } from './database.ts';
-import { parseQuestionSet, type QuestionSet } from './questionSet.ts';
+import { checkQuestionSet, describeCheck } from './questionCheck.ts';
+import { parseQuestionSet, QuestionSetError, type QuestionRow, type QuestionSet } from './questionSet.ts';
 import {
   REPORT_TABLES,
   TABLE_NAMES,
@@ -38,6 +39,17 @@ export async function publishQuestionSet(
   return runner.transaction(async (session) => {
     // Two publishes at the same time must not hand out the same version.
     await session.query('LOCK TABLE public.metadata IN EXCLUSIVE MODE');
+    // The content is checked against the set it replaces, so an id never changes its meaning.
+    const previous: QuestionSet = {
+      categories: [],
+      questions_de: (await session.query('SELECT * FROM public.questions_de')) as unknown as QuestionRow[],
+      questions_en: (await session.query('SELECT * FROM public.questions_en')) as unknown as QuestionRow[],
+    };
+    const check = checkQuestionSet(set, { previous });
+    if (check.errors > 0) {
+      const lines = describeCheck(check, set).filter((line) => line.startsWith('error'));
+      throw new QuestionSetError(`the question set has ${check.errors} errors:\n${lines.join('\n')}`);
+    }
     await session.query('DELETE FROM public.questions_de');
     await session.query('DELETE FROM public.questions_en');
     await session.query('DELETE FROM public.categories');
@@ -76,6 +88,32 @@ export async function fixReport(runner: SqlRunner, lang: ReportLanguage, id: num
     [id],
   );
   if (rows.length === 0) throw new ReportNotFoundError(`${table} has no report with id ${id}`);
+}
+
+/** An open report with the question it names, as a maintainer reads it. */
+export interface OpenReport {
+  id: number;
+  question_id: number;
+  question_text: string;
+  /** The question's right answer in the published set; null when the set no longer holds the id. */
+  right_answer: string | null;
+  report_reason: string;
+  report_comment: string | null;
+  report_time: string;
+  report_count: number;
+}
+
+/** The reports not yet fixed, newest first, each with the right answer of the question it names. */
+export async function listOpenReports(runner: SqlRunner, lang: ReportLanguage): Promise<OpenReport[]> {
+  const reports = quoteIdent(REPORT_TABLES[lang]);
+  const questions = quoteIdent(lang === 'de' ? 'questions_de' : 'questions_en');
+  const rows = await runner.query(
+    `SELECT r.id, r.question_id, r.question_text, q.q_answer_1 AS right_answer, r.report_reason, ` +
+      `r.report_comment, r.report_time, r.report_count FROM public.${reports} r ` +
+      `LEFT JOIN public.${questions} q ON q.id = r.question_id ` +
+      `WHERE NOT r.is_fixed ORDER BY r.report_time DESC, r.id DESC`,
+  );
+  return rows as unknown as OpenReport[];
 }
 
 /** Drops every table with its data and applies the schema again. */

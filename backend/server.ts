@@ -19,7 +19,7 @@ import {
   isLocalOrigin,
   secretsEqual,
 } from './httpGuards.ts';
-import { fixReport, publishQuestionSet, resetDatabase } from './maintenance.ts';
+import { fixReport, listOpenReports, publishQuestionSet, resetDatabase } from './maintenance.ts';
 import type { QuestionSet } from './questionSet.ts';
 import { BodyTooLargeError, readBody } from './requestBody.ts';
 import { RestError, invalidKey } from './restErrors.ts';
@@ -253,6 +253,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     publish: (set) => publishQuestionSet(runner, set),
     fixReport: (lang, id) => fixReport(runner, lang, id),
     reset: () => resetDatabase(runner),
+    listReports: (lang) => listOpenReports(runner, lang),
   };
   const backend = new BackendServer(options, runner, ops);
   const server = createServer((req, res) => {
