@@ -84,6 +84,11 @@ export class AppServices {
     this.update.offer(apply);
   }
 
+  /** A game found the stored questions unreadable: the main screen offers a fresh download. */
+  offerQuestionDownload(): void {
+    this.mainScreenLogic.offerDownloadAgain();
+  }
+
   /** What a new game needs; each game screen creates its own GameLogic from it. */
   gameDeps(): GameDeps {
     return {

@@ -219,6 +219,14 @@ export const texts = {
         'This question has already been fixed and will be shipped with the next question update. Stay tuned!',
         'Die Frage wurde bereits korrigiert und wird mit dem nächsten Fragen-Update ausgeliefert. Danke für deine Geduld!',
       ),
+      noQuestionAvailable: pair(
+        'There are no questions for this game yet. Please choose other categories or settings.',
+        'Für dieses Spiel gibt es noch keine Fragen. Bitte wähle andere Kategorien oder Einstellungen.',
+      ),
+      noQuestionReadable: pair(
+        'The stored questions cannot be read. Please download the questions again.',
+        'Die gespeicherten Fragen sind nicht lesbar. Bitte lade die Fragen neu herunter.',
+      ),
     },
   },
 

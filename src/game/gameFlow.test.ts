@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { toStoredQuestions } from '../sync/remoteRecords.ts';
 import type { GameLogic } from './gameLogic.ts';
 import type { GameMode } from './gameMode.ts';
+import { seededRandom } from '../platform/clock.ts';
 import { levelForQuestion } from './levels.ts';
 import {
   correctOption,
@@ -221,33 +221,63 @@ describe('TWENTY_QUESTIONS and ARCADE', () => {
 });
 
 describe('question loads', () => {
-  it('a load that finds no question leaves the counter alone and can be retried', async () => {
-    const world = await makeGameWorld({ perLevel: { 1: 1 }, categories: [1] });
-    const game = await started(world, 'CLASSIC');
-    const events = recordEvents(game);
-    game.answerQuestion(correctOption(game));
-    await advance(1000);
-    expect(game.questionCounter).toBe(2);
-    const second = game.currentQuestion;
-    game.answerQuestion(correctOption(game));
-    await advance(1000);
-    expect(
-      harness.log.lines.some((l) => l.startsWith('iw ') && l.endsWith(' ERROR getting next question')),
-    ).toBe(true);
-    expect(game.questionCounter).toBe(2);
-    expect(game.currentQuestion).toBe(second);
-    expect(game.answerStopwatch.running).toBe(false);
-    expect(events).toEqual([]);
+  it.each([
+    ['finds no question', (_world: GameWorld) => undefined],
+    [
+      'cannot decipher the question',
+      (world: GameWorld) => {
+        vi.spyOn(world.cipher, 'decryptQuestion').mockImplementation(() => {
+          throw new Error('bad padding');
+        });
+      },
+    ],
+  ])(
+    'a game whose next load %s ends as after its last question, scored once and saved',
+    async (_, breakStore) => {
+      const world = await makeGameWorld({ perLevel: { 1: 2 }, categories: [1] });
+      const game = await started(world, 'TWENTY_QUESTIONS');
+      const events = recordEvents(game);
+      game.answerQuestion(correctOption(game));
+      await advance(1000);
+      expect(game.questionCounter).toBe(2);
+      const second = game.currentQuestion;
+      breakStore(world);
+      const notified = vi.fn();
+      game.subscribe(notified);
+      game.answerQuestion(correctOption(game));
+      await advance(1000);
+      expect(harness.log.lines.some((l) => l.endsWith(' ERROR getting next question'))).toBe(true);
+      // The screen is told, the answered card stays locked, and a second tap scores nothing.
+      expect(notified).toHaveBeenCalled();
+      expect(game).toMatchObject({ currentQuestion: second, answerLocked: true, gameOver: true });
+      game.answerQuestion(correctOption(game));
+      expect(game.gameScoreQuestions).toBe(2);
+      expect(events.map((e) => e.type)).toEqual(['GAME_OVER_LAST_QUESTION']);
+      expect(world.preferences?.getInt('TWENTY_QUESTIONSPlayed')).toBe(1);
+    },
+  );
 
-    const more = plainQuestions({ categories: [1], perLevel: { 2: 1 }, firstId: 50 });
-    await world.store.repo.replaceQuestionsEn([
-      ...toStoredQuestions(plainQuestions({ categories: [1], perLevel: { 1: 1 } }), world.cipher),
-      ...toStoredQuestions(more, world.cipher),
-    ]);
-    await game.nextQuestion();
-    expect(game.questionCounter).toBe(3);
-    expect(game.currentQuestion?.level).toBe(2);
-  });
+  it.each([
+    ['finds none', false, 'NO_QUESTION_AVAILABLE'],
+    ['cannot decipher it', true, 'NO_QUESTION_READABLE'],
+  ] as const)(
+    'a game whose first question it %s tells the screen and ends',
+    async (_, undecipherable, type) => {
+      // Without an undecipherable set the store holds no level-1 question.
+      const world = await makeGameWorld({ perLevel: undecipherable ? { 1: 2 } : { 2: 2 }, categories: [1] });
+      if (undecipherable) {
+        vi.spyOn(world.cipher, 'decryptQuestion').mockImplementation(() => {
+          throw new Error('bad padding');
+        });
+      }
+      const game = world.game('CLASSIC');
+      harness.games.push(game);
+      const events = recordEvents(game);
+      await game.ready;
+      expect(events.map((e) => e.type)).toEqual([type]);
+      expect(game).toMatchObject({ gameOver: true, currentQuestion: undefined, loadingQuestion: false });
+    },
+  );
 
   it('a failing count fails the load without changing the question on the card', async () => {
     const world = await makeGameWorld();
@@ -313,6 +343,33 @@ describe('question loads', () => {
       await game.startGame();
     }
     expect(places.size).toBeGreaterThan(1);
+  });
+});
+
+describe('questions within one game', () => {
+  it('never shows a question twice in a game while its level holds others', async () => {
+    // Few questions per level: every game runs out of least-used ones in mid-game, where the store's
+    // draw ties over the whole level again.
+    const world = await makeGameWorld({
+      perLevel: { 1: 3, 2: 3, 3: 5, 4: 6, 5: 5, 6: 4 },
+      categories: [1],
+      random: seededRandom(7),
+    });
+    let repeats = 0;
+    for (let round = 0; round < 12; round++) {
+      const game = await started(world, 'TWENTY_QUESTIONS');
+      const seen = new Set<number>();
+      while (!game.gameOver) {
+        const id = game.currentQuestion?.id ?? -1;
+        if (seen.has(id)) repeats += 1;
+        seen.add(id);
+        game.answerQuestion(wrongOption(game));
+        await advance(3000);
+      }
+      expect(seen.size + repeats).toBe(20);
+      game.dispose();
+    }
+    expect(repeats).toBe(0);
   });
 });
 

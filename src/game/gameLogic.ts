@@ -69,6 +69,23 @@ class StaleGameError extends Error {
   override name = 'StaleGameError';
 }
 
+/** The store holds no question that fits the next step of the game. */
+class NoQuestionError extends Error {
+  override name = 'NoQuestionError';
+}
+
+/** The stored question could not be deciphered: the store's set no longer matches the cipher key. */
+class UnreadableQuestionError extends Error {
+  override name = 'UnreadableQuestionError';
+}
+
+/**
+ * How many more draws a load makes when the store returns a question this game has already shown. The
+ * store's draw picks among the least-used questions; once those run out in mid-game it ties over the
+ * whole level again and may return one the player has just seen.
+ */
+export const MAX_REDRAWS = 8;
+
 export class GameLogic extends Observable {
   readonly config: GameConfig;
 
@@ -107,6 +124,8 @@ export class GameLogic extends Observable {
   readonly reportReasons: readonly ReportReason[] = REPORT_REASONS;
   reportComment = '';
   reportSent = false;
+  /** The questions this game has shown, so a draw does not bring one back within the game. */
+  private readonly shownQuestionIds = new Set<number>();
 
   /** Set once this game has ended (by an answer or the clock); cleared by clearGame. */
   gameOver = false;
@@ -187,6 +206,7 @@ export class GameLogic extends Observable {
     this.arcadeSecondsLeft = ARCADE_SECONDS;
     this.stopEverything();
     this.pickedAnswers = [];
+    this.shownQuestionIds.clear();
     this.questionCounter = 0;
     this.gameScoreQuestions = 0;
     this.gameScore = 0;
@@ -293,22 +313,37 @@ export class GameLogic extends Observable {
     this.reportSent = false;
   }
 
+  /** Draws a question of the level, drawing again (a bounded number of times) over one already shown. */
+  private async drawQuestion(level: number, keys: number[], current: () => void): Promise<LocalQuestion> {
+    let stored: LocalQuestion | undefined;
+    for (let draw = 0; draw <= MAX_REDRAWS; draw++) {
+      const rows = await this.deps.repo.getRandomQuestion(level, keys, this.countryFilter);
+      current();
+      stored = rows[0];
+      if (stored === undefined || !this.shownQuestionIds.has(stored.id)) break;
+    }
+    if (stored === undefined) {
+      throw new NoQuestionError(`no question of level ${level} in categories ${keys.join(',')}`);
+    }
+    return stored;
+  }
+
   private async loadQuestion(epoch: number): Promise<void> {
     const current = (): void => {
       if (epoch !== this.epoch || this.disposed) throw new StaleGameError();
     };
     try {
       logInfo(`GAME questionCounter: ${this.questionCounter}`);
-      this.perQuestionReset();
       const level = this.levelForQuestion();
       logInfo(`GAME level: ${level}`);
       const keys = this.chosenCategory ? [this.chosenCategory.catOrder] : this.gameCategoryKeys;
-      const rows = await this.deps.repo.getRandomQuestion(level, keys, this.countryFilter);
-      current();
-      const stored = rows[0];
-      if (stored === undefined)
-        throw new Error(`no question of level ${level} in categories ${keys.join(',')}`);
-      const question = this.deps.cipher.decryptQuestion(stored);
+      const stored = await this.drawQuestion(level, keys, current);
+      let question: LocalQuestion;
+      try {
+        question = this.deps.cipher.decryptQuestion(stored);
+      } catch (error) {
+        throw new UnreadableQuestionError(`question ${stored.id} cannot be deciphered`, { cause: error });
+      }
       this.deps.repo.markQuestionUsed(stored).catch((error: unknown) => {
         logWarning(error, 'ERROR updating question');
       });
@@ -320,7 +355,9 @@ export class GameLogic extends Observable {
       const maxQuestions = await this.calculateMaxQuestions();
       current();
       // Everything of the new question is applied together, so a failed load leaves the previous
-      // question whole on the card.
+      // question whole on the card, still locked when it was answered.
+      this.perQuestionReset();
+      this.shownQuestionIds.add(question.id);
       this.currentQuestion = question;
       this.currentCategory = category;
       this.answers = answers;
@@ -333,7 +370,27 @@ export class GameLogic extends Observable {
     } catch (error) {
       if (error instanceof StaleGameError) return;
       logWarning(error, 'ERROR getting next question');
+      this.endAfterFailedLoad(error);
     }
+  }
+
+  /**
+   * A game whose next question cannot be had ends as after its last question, with its result saved;
+   * one that never got its first question has nothing to save and sends the screen back.
+   */
+  private endAfterFailedLoad(error: unknown): void {
+    if (this.gameOver) return;
+    this.endGame();
+    if (this.currentQuestion === undefined) {
+      this.send({
+        type: error instanceof UnreadableQuestionError ? 'NO_QUESTION_READABLE' : 'NO_QUESTION_AVAILABLE',
+        newHighScore: false,
+      });
+    } else {
+      this.answerLocked = true;
+      this.finishGame('GAME_OVER_LAST_QUESTION', this.saveResult());
+    }
+    this.notify();
   }
 
   /**

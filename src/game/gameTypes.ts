@@ -30,6 +30,9 @@ export const GAME_SCREEN_EVENT_TYPES = [
   'GAME_OVER_LAST_QUESTION',
   'GAME_OVER_TIMES_UP',
   'GAME_OVER_WRONG_ANSWER',
+  // The first question of a game could not be had: none fits, or the stored set cannot be deciphered.
+  'NO_QUESTION_AVAILABLE',
+  'NO_QUESTION_READABLE',
   'QUESTION_ALREADY_FIXED',
   'QUESTION_REPORT_FAILED',
   'QUESTION_REPORT_SUCCESS',

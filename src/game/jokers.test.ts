@@ -176,9 +176,10 @@ describe('change question', () => {
     expect(game.questionCounter).toBe(1);
   });
 
-  it('a failed replacement keeps the change pending for the next load', async () => {
+  it('a replacement that cannot be loaded ends the game as after its last question', async () => {
     const world = await makeGameWorld({ perLevel: { 1: 2 }, categories: [1, 2] });
     const game = await started(world, 'CLASSIC');
+    const events = recordEvents(game);
     vi.spyOn(world.store.repo, 'getRandomQuestion').mockRejectedValueOnce(new Error('database is locked'));
     game.startChangeQuestion();
     await advance(2000);
@@ -186,12 +187,8 @@ describe('change question', () => {
     game.confirmChangeQuestion();
     await advance(0);
     expect(harness.log.lines).toContain('iw Error: database is locked ERROR getting next question');
-    expect(game.questionChanged).toBe(true);
-    expect(game.chosenCategory).toBe(world.categories[0]);
-    expect(game.changeQuestionUsed).toBe(true);
-    await game.nextQuestion();
-    expect(game.questionCounter).toBe(1);
-    expect(game.currentQuestion?.category).toBe(1);
+    expect(game.gameOver).toBe(true);
+    expect(events.map((e) => e.type)).toEqual(['GAME_OVER_LAST_QUESTION']);
   });
 });
 

@@ -33,6 +33,8 @@ import './GameScreen.css';
 export interface GameScreenServices extends AppServices {
   /** The services a new GameLogic works with. */
   gameDeps(): GameDeps;
+  /** Has the main screen offer the question download again. */
+  offerQuestionDownload(): void;
 }
 
 /** The question card's share of the screen height. */
@@ -94,6 +96,13 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
         showMessage(pick(display.text, language));
         return;
       }
+      if (display.kind === 'leave') {
+        if (display.offerDownload) services.offerQuestionDownload();
+        if (quitDialogOpen.current) navigation.goBack();
+        navigation.backToMainScreen();
+        showMessage(pick(display.text, language));
+        return;
+      }
       // A game can end while the quit dialog is open (the ARCADE clock runs on): the question it asks
       // no longer applies.
       if (quitDialogOpen.current) navigation.goBack();
@@ -127,7 +136,7 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
         ),
       });
     },
-    [language, navigation, settings, showMessage, sound],
+    [language, navigation, services, settings, showMessage, sound],
   );
 
   useEffect(() => {

@@ -1,5 +1,5 @@
-// What the game screen shows for each one-time game event: the game-over dialog with its message, or a
-// short message bar for the outcome of a report.
+// What the game screen shows for each one-time game event: the game-over dialog with its message, a
+// short message bar for the outcome of a report, or the way back when a game could not start.
 
 import type { TextPair } from '../../app/texts.ts';
 import { texts } from '../../app/texts.ts';
@@ -7,7 +7,9 @@ import type { GameScreenEventType } from '../../game/gameTypes.ts';
 
 export type EventDisplay =
   | { readonly kind: 'gameOver'; readonly message: TextPair }
-  | { readonly kind: 'message'; readonly text: TextPair };
+  | { readonly kind: 'message'; readonly text: TextPair }
+  /** The game could not start: back to the main screen with the message, offering a download when asked. */
+  | { readonly kind: 'leave'; readonly text: TextPair; readonly offerDownload: boolean };
 
 export function eventDisplay(type: GameScreenEventType): EventDisplay {
   const game = texts.game;
@@ -24,5 +26,9 @@ export function eventDisplay(type: GameScreenEventType): EventDisplay {
       return { kind: 'message', text: game.messages.reportFailed };
     case 'QUESTION_ALREADY_FIXED':
       return { kind: 'message', text: game.messages.alreadyFixed };
+    case 'NO_QUESTION_AVAILABLE':
+      return { kind: 'leave', text: game.messages.noQuestionAvailable, offerDownload: false };
+    case 'NO_QUESTION_READABLE':
+      return { kind: 'leave', text: game.messages.noQuestionReadable, offerDownload: true };
   }
 }

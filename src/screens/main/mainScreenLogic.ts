@@ -231,6 +231,13 @@ export class MainScreenLogic extends Observable {
     writeLastCheck(this.preferences, this.clock.now());
   }
 
+  /** The stored set turned out unreadable in a game: offer the download again, so a fresh set can come. */
+  offerDownloadAgain(): void {
+    if (this._updateAvailable) return;
+    this._updateAvailable = true;
+    this.notify();
+  }
+
   private offerUpdateAfterFailedCheck(): void {
     this._updateAvailable = true;
     this.notify();
