@@ -14,7 +14,7 @@ export const ADMIN_TOKEN_HEADER = 'x-trivora-admin-token';
 export const ADMIN_BODY_LIMIT = 64 * 1024 * 1024;
 
 export interface AdminOperations {
-  publish(set: QuestionSet): Promise<number>;
+  publish(set: QuestionSet, options?: { checkContent?: boolean }): Promise<number>;
   fixReport(lang: ReportLanguage, id: number): Promise<void>;
   reset(): Promise<void>;
   listReports(lang: ReportLanguage): Promise<OpenReport[]>;
@@ -40,6 +40,11 @@ export async function runAdminCommand(
       return { status: 200, body: { ok: true } };
     case 'publish':
       return { status: 200, body: { version: await ops.publish(parseQuestionSet(body)) } };
+    case 'publish-checked':
+      return {
+        status: 200,
+        body: { version: await ops.publish(parseQuestionSet(body), { checkContent: true }) },
+      };
     case 'fix-report': {
       if (!isObject(body) || (body.lang !== 'de' && body.lang !== 'en') || !Number.isSafeInteger(body.id)) {
         return { status: 400, body: { message: 'expected { "lang": "de" | "en", "id": integer }' } };

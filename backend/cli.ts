@@ -162,11 +162,11 @@ async function publishCommand(ctx: CliContext, args: readonly string[]): Promise
   const db = options.get('db');
   const version =
     db !== undefined
-      ? await onPostgres(db, (runner) => publishQuestionSet(runner, set))
+      ? await onPostgres(db, (runner) => publishQuestionSet(runner, set, { checkContent: true }))
       : await onLocalData(
           ctx,
-          async (url, token) => versionFrom(await callAdmin(url, token, 'publish', set)),
-          (runner) => publishQuestionSet(runner, set),
+          async (url, token) => versionFrom(await callAdmin(url, token, 'publish-checked', set)),
+          (runner) => publishQuestionSet(runner, set, { checkContent: true }),
         );
   ctx.print(`Published question set version ${version}: ${describeSet(set)}.`);
 }

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { checkQuestionSet, describeCheck, normalise, SEED_MIN_PER_LEVEL } from './questionCheck.ts';
 import type { QuestionRow, QuestionSet } from './questionSet.ts';
 import { loadSeed } from './seed.ts';
-import { question, smallSet, startTestBackend } from './testing.ts';
+import { openPglite } from './database.ts';
+import { publishQuestionSet } from './maintenance.ts';
+import { question, smallSet } from './testing.ts';
 
 function withEnglish(...rows: QuestionRow[]): QuestionSet {
   return { ...smallSet(), questions_en: rows };
@@ -108,14 +110,16 @@ describe('our own question set', () => {
 
 describe('publish', () => {
   it('refuses a faulty set before it writes anything, and names the question', async () => {
-    const { backend } = await startTestBackend();
+    const runner = await openPglite();
     try {
-      await backend.publish(smallSet());
+      await publishQuestionSet(runner, smallSet(), { checkContent: true });
       const faulty = withEnglish(question(11, { q_answer_2: 'right' }));
-      await expect(backend.publish(faulty)).rejects.toThrow(/id 11: the four answers are not distinct/);
-      expect(await backend.sql('SELECT m_version FROM public.metadata')).toEqual([{ m_version: 1 }]);
+      await expect(publishQuestionSet(runner, faulty, { checkContent: true })).rejects.toThrow(
+        /id 11: the four answers are not distinct/,
+      );
+      expect(await runner.query('SELECT m_version FROM public.metadata')).toEqual([{ m_version: 1 }]);
     } finally {
-      await backend.close();
+      await runner.close();
     }
   });
 });

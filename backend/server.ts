@@ -250,7 +250,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   if (options.anonKey === '') throw new Error('startBackend: the anon key must not be empty');
   const runner = await openPglite(options.dataDir);
   const ops: AdminOperations = {
-    publish: (set) => publishQuestionSet(runner, set),
+    publish: (set, publishOptions) => publishQuestionSet(runner, set, publishOptions),
     fixReport: (lang, id) => fixReport(runner, lang, id),
     reset: () => resetDatabase(runner),
     listReports: (lang) => listOpenReports(runner, lang),
