@@ -56,6 +56,9 @@ describe.skipIf(!postgresBin)('schema.sql on PostgreSQL', () => {
       await client.query(
         'ALTER DEFAULT PRIVILEGES IN SCHEMA public GRANT ALL ON TABLES TO anon, authenticated',
       );
+      await client.query(
+        'ALTER DEFAULT PRIVILEGES IN SCHEMA public GRANT ALL ON FUNCTIONS TO anon, authenticated',
+      );
     }
     await client.query(schemaSql);
     // A second run must leave the same rights.
@@ -101,10 +104,175 @@ describe.skipIf(!postgresBin)('schema.sql on PostgreSQL', () => {
       const updated = await asAnon(
         client,
         `UPDATE reported_en SET report_count = report_count + 1, report_reason = 'OUTDATED',
-           report_comment = 'x', report_time = 't', question_text = 'q', question_id = 1
-         WHERE id = (SELECT min(id) FROM reported_en) RETURNING report_count`,
+           report_comment = 'x', report_time = '2026-12-20T08:00:00.000'
+         WHERE id = (SELECT min(id) FROM reported_en) RETURNING report_count, report_reason, report_comment, report_time`,
       );
-      expect(updated.rows).toEqual([{ report_count: 2 }]);
+      expect(updated.rows).toEqual([
+        {
+          report_count: 2,
+          report_reason: 'OUTDATED',
+          report_comment: 'x',
+          report_time: '2026-12-20T08:00:00.000',
+        },
+      ]);
+    });
+
+    it.each([
+      ['a count far below', -1000],
+      ['the largest integer', 2_147_483_647],
+      ['the same count', 1],
+      ['a count two above', 3],
+    ])('counts a report up by exactly one when anon sends %s, keeping its question', async (_c, sent) => {
+      const updated = await asAnon(
+        client,
+        `UPDATE reported_en SET report_count = $1, question_id = 999, question_text = 'rewritten',
+           report_reason = 'CONTENT', report_comment = 'new', report_time = '2026-12-20T08:00:00.000'
+         WHERE question_id = 1 RETURNING question_id, question_text, report_reason, report_comment, report_count`,
+        [sent],
+      );
+      expect(updated.rows).toEqual([
+        {
+          question_id: 1,
+          question_text: 'Active?',
+          report_reason: 'CONTENT',
+          report_comment: 'new',
+          report_count: 2,
+        },
+      ]);
+    });
+
+    it('starts a report inserted by anon at count 1, whatever count it sends', async () => {
+      const inserted = await asAnon(
+        client,
+        `INSERT INTO reported_en (question_id, question_text, report_reason, report_comment, report_time, report_count)
+         VALUES (1, 'Active?', 'GRAMMAR', '', '2026-12-19T10:00:00.000', 500) RETURNING report_count`,
+      );
+      expect(inserted.rows).toEqual([{ report_count: 1 }]);
+    });
+
+    it('refuses anon a statement that changes more than one report row', async () => {
+      await client.query('BEGIN');
+      try {
+        await client.query(
+          `INSERT INTO reported_en (question_id, question_text, report_reason, report_comment, report_time)
+           VALUES (3, 'Third?', 'GRAMMAR', '', '2026-12-01T10:00:00'), (4, 'Fourth?', 'GRAMMAR', '', '2026-12-01T10:00:00')`,
+        );
+        await client.query('SET LOCAL ROLE anon');
+        await expect(client.query("UPDATE reported_en SET report_comment = 'all of them'")).rejects.toThrow(
+          'a report counts up exactly one row',
+        );
+      } finally {
+        await client.query('ROLLBACK');
+      }
+      const comments = await client.query('SELECT DISTINCT report_comment FROM reported_en');
+      expect(comments.rows).toEqual([{ report_comment: '' }]);
+    });
+
+    const longText = (n: number) => 'x'.repeat(n);
+    it.each([
+      ['a reason outside the three', { report_reason: 'SPAM' }, 'reported_en_reason'],
+      ['a reason in lower case', { report_reason: 'grammar' }, 'reported_en_reason'],
+      ['a comment of 1,001 characters', { report_comment: longText(1001) }, 'reported_en_comment'],
+      ['a question text of 501 characters', { question_text: longText(501) }, 'reported_en_question_text'],
+      ['a time that is no date-time', { report_time: 'yesterday' }, 'reported_en_time'],
+      ['a month 13', { report_time: '2026-13-01T10:00:00.000' }, 'reported_en_time'],
+      ['a date without a time', { report_time: '2026-12-01' }, 'reported_en_time'],
+    ])('refuses a report with %s', async (_c, change, constraint) => {
+      const row = {
+        question_id: 1,
+        question_text: 'Active?',
+        report_reason: 'GRAMMAR',
+        report_comment: '',
+        report_time: '2026-12-19T10:00:00.000',
+        ...change,
+      };
+      const columns = Object.keys(row);
+      const insert = `INSERT INTO reported_en (${columns.join(', ')}) VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})`;
+      await expect(asAnon(client, insert, Object.values(row))).rejects.toThrow(constraint);
+    });
+
+    it('takes a comment of exactly 1,000 characters and a time with microseconds', async () => {
+      const inserted = await asAnon(
+        client,
+        `INSERT INTO reported_en (question_id, question_text, report_reason, report_comment, report_time)
+         VALUES (1, $1, 'OUTDATED', $2, '2026-12-19T10:00:00.000250') RETURNING id`,
+        [longText(500), longText(1000)],
+      );
+      expect(inserted.rowCount).toBe(1);
+    });
+
+    it('keeps a report count of at least 1 for the owner too, but lets the owner set it', async () => {
+      await client.query('BEGIN');
+      try {
+        const set = await client.query(
+          'UPDATE reported_en SET report_count = 7 WHERE question_id = 1 RETURNING report_count',
+        );
+        expect(set.rows).toEqual([{ report_count: 7 }]);
+        await expect(client.query('UPDATE reported_en SET report_count = 0')).rejects.toThrow(
+          'reported_en_count',
+        );
+      } finally {
+        await client.query('ROLLBACK');
+      }
+    });
+
+    it('refuses a question text longer than 500 characters', async () => {
+      await expect(
+        client.query(`UPDATE questions_en SET q_text = $1 WHERE id = 1`, [longText(501)]),
+      ).rejects.toThrow('questions_en_text_length');
+    });
+
+    it('ends 200 parallel count-ups of one report, each sending the count it read plus one, at 201', async () => {
+      const inserted = await client.query(
+        `INSERT INTO reported_de (question_id, question_text, report_reason, report_comment, report_time)
+         VALUES (4242, 'Raced?', 'GRAMMAR', '', '2026-12-19T10:00:00.000') RETURNING id`,
+      );
+      const id = (inserted.rows[0] as { id: number }).id;
+      const pool = new pg.Pool({ connectionString: server.url(database), max: 20 });
+      try {
+        await Promise.all(
+          Array.from({ length: 200 }, async () => {
+            const c = await pool.connect();
+            try {
+              await c.query('SET ROLE anon');
+              const read = await c.query('SELECT report_count FROM reported_de WHERE id = $1', [id]);
+              const count = (read.rows[0] as { report_count: number }).report_count;
+              await c.query('UPDATE reported_de SET report_count = $1 WHERE id = $2', [count + 1, id]);
+            } finally {
+              c.release();
+            }
+          }),
+        );
+        const final = await client.query('SELECT report_count FROM reported_de WHERE id = $1', [id]);
+        expect(final.rows).toEqual([{ report_count: 201 }]);
+      } finally {
+        await pool.end();
+        await client.query('DELETE FROM reported_de WHERE id = $1', [id]);
+      }
+    });
+
+    it('gives anon no right to call the report trigger functions itself', async () => {
+      const rights = await client.query(
+        `SELECT p.proname, has_function_privilege('anon', p.oid, 'EXECUTE') AS anon_may
+         FROM pg_proc p WHERE p.proname IN ('report_row_written_by_anon', 'refuse_report_mass_update')
+         ORDER BY p.proname`,
+      );
+      expect(rights.rows).toEqual([
+        { proname: 'refuse_report_mass_update', anon_may: false },
+        { proname: 'report_row_written_by_anon', anon_may: false },
+      ]);
+    });
+
+    it('lets the owner mark a report fixed without counting it up', async () => {
+      await client.query('BEGIN');
+      try {
+        const fixed = await client.query(
+          'UPDATE reported_en SET is_fixed = true WHERE question_id = 1 RETURNING report_count, is_fixed',
+        );
+        expect(fixed.rows).toEqual([{ report_count: 1, is_fixed: true }]);
+      } finally {
+        await client.query('ROLLBACK');
+      }
     });
 
     it.each([

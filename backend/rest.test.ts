@@ -124,10 +124,10 @@ describe("the app's requests", () => {
   it('writes without returning rows when the representation is not asked for', async () => {
     const inserted = await t.client.from('reported_en').insert(reportBody({ report_comment: null }));
     expect(inserted).toMatchObject({ status: 201, data: null, error: null });
-    const updated = await t.client.from('reported_en').update({ report_count: 3 }).eq('id', 1);
+    const updated = await t.client.from('reported_en').update({ report_count: 2 }).eq('id', 1);
     expect(updated).toMatchObject({ status: 204, data: null, error: null });
     expect((await t.client.from('reported_en').select('report_comment, report_count')).data).toEqual([
-      { report_comment: null, report_count: 3 },
+      { report_comment: null, report_count: 2 },
     ]);
   });
 

@@ -100,6 +100,106 @@ CREATE TABLE IF NOT EXISTS public.reported_en (
   is_fixed boolean NOT NULL DEFAULT false
 );
 
+-- What a stored row may hold, whoever writes it. The constraints are dropped and added again on every
+-- run, so a database made by an older schema gets them too; a row that breaks one makes the run fail
+-- with the constraint's name, and the row has to be mended by hand first. A question text is at most
+-- 500 characters (the card is laid out for about 150); a report quotes one, so its text has the same
+-- bound. Report times are the app's local ISO form, milliseconds and microseconds optional.
+ALTER TABLE public.questions_de DROP CONSTRAINT IF EXISTS questions_de_text_length;
+ALTER TABLE public.questions_de ADD CONSTRAINT questions_de_text_length CHECK (char_length(q_text) <= 500);
+ALTER TABLE public.questions_en DROP CONSTRAINT IF EXISTS questions_en_text_length;
+ALTER TABLE public.questions_en ADD CONSTRAINT questions_en_text_length CHECK (char_length(q_text) <= 500);
+
+ALTER TABLE public.reported_de
+  DROP CONSTRAINT IF EXISTS reported_de_reason,
+  DROP CONSTRAINT IF EXISTS reported_de_count,
+  DROP CONSTRAINT IF EXISTS reported_de_question_text,
+  DROP CONSTRAINT IF EXISTS reported_de_comment,
+  DROP CONSTRAINT IF EXISTS reported_de_time;
+ALTER TABLE public.reported_de
+  ADD CONSTRAINT reported_de_reason CHECK (report_reason IN ('GRAMMAR', 'CONTENT', 'OUTDATED')),
+  ADD CONSTRAINT reported_de_count CHECK (report_count >= 1),
+  ADD CONSTRAINT reported_de_question_text CHECK (char_length(question_text) <= 500),
+  ADD CONSTRAINT reported_de_comment CHECK (char_length(report_comment) <= 1000),
+  ADD CONSTRAINT reported_de_time CHECK (report_time ~
+    '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])T([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9](\.[0-9]{1,6})?$');
+
+ALTER TABLE public.reported_en
+  DROP CONSTRAINT IF EXISTS reported_en_reason,
+  DROP CONSTRAINT IF EXISTS reported_en_count,
+  DROP CONSTRAINT IF EXISTS reported_en_question_text,
+  DROP CONSTRAINT IF EXISTS reported_en_comment,
+  DROP CONSTRAINT IF EXISTS reported_en_time;
+ALTER TABLE public.reported_en
+  ADD CONSTRAINT reported_en_reason CHECK (report_reason IN ('GRAMMAR', 'CONTENT', 'OUTDATED')),
+  ADD CONSTRAINT reported_en_count CHECK (report_count >= 1),
+  ADD CONSTRAINT reported_en_question_text CHECK (char_length(question_text) <= 500),
+  ADD CONSTRAINT reported_en_comment CHECK (char_length(report_comment) <= 1000),
+  ADD CONSTRAINT reported_en_time CHECK (report_time ~
+    '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])T([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9](\.[0-9]{1,6})?$');
+
+-- What anon's writes to a report row mean, whatever the request carries: an insert is a first report
+-- (count 1); an update is one more report of the same question, so the count goes up by exactly one
+-- from the stored value (concurrent count-ups queue on the row lock and each adds one), the question
+-- stays the one first reported, and only reason, comment and time take the new values. Writes by a
+-- maintainer (the owner, the service role) are left as they are.
+CREATE OR REPLACE FUNCTION public.report_row_written_by_anon() RETURNS trigger
+  LANGUAGE plpgsql AS $$
+BEGIN
+  IF current_user <> 'anon' THEN
+    RETURN NEW;
+  END IF;
+  IF TG_OP = 'INSERT' THEN
+    NEW.report_count := 1;
+  ELSE
+    NEW.question_id := OLD.question_id;
+    NEW.question_text := OLD.question_text;
+    NEW.report_count := OLD.report_count + 1;
+  END IF;
+  RETURN NEW;
+END
+$$;
+
+-- A count-up is one report of one question: a statement by anon that changes more than one report row
+-- at once is refused as a whole. The transition table holds the rows the statement changed.
+CREATE OR REPLACE FUNCTION public.refuse_report_mass_update() RETURNS trigger
+  LANGUAGE plpgsql AS $$
+BEGIN
+  IF current_user = 'anon' AND (SELECT count(*) FROM changed) > 1 THEN
+    RAISE EXCEPTION 'a report counts up exactly one row'
+      USING HINT = 'Select the report to count up by its id.';
+  END IF;
+  RETURN NULL;
+END
+$$;
+
+-- Trigger functions are not for calling (a trigger runs its function without this right). A hosted
+-- project grants EXECUTE on new functions to anon and "authenticated" by default; take that back too.
+REVOKE ALL ON FUNCTION public.report_row_written_by_anon(), public.refuse_report_mass_update()
+  FROM PUBLIC, anon;
+DO $$
+BEGIN
+  IF EXISTS (SELECT 1 FROM pg_roles WHERE rolname = 'authenticated') THEN
+    REVOKE ALL ON FUNCTION public.report_row_written_by_anon(), public.refuse_report_mass_update()
+      FROM authenticated;
+  END IF;
+END
+$$;
+
+DROP TRIGGER IF EXISTS reported_de_written_by_anon ON public.reported_de;
+CREATE TRIGGER reported_de_written_by_anon BEFORE INSERT OR UPDATE ON public.reported_de
+  FOR EACH ROW EXECUTE FUNCTION public.report_row_written_by_anon();
+DROP TRIGGER IF EXISTS reported_de_one_row_updated ON public.reported_de;
+CREATE TRIGGER reported_de_one_row_updated AFTER UPDATE ON public.reported_de
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION public.refuse_report_mass_update();
+
+DROP TRIGGER IF EXISTS reported_en_written_by_anon ON public.reported_en;
+CREATE TRIGGER reported_en_written_by_anon BEFORE INSERT OR UPDATE ON public.reported_en
+  FOR EACH ROW EXECUTE FUNCTION public.report_row_written_by_anon();
+DROP TRIGGER IF EXISTS reported_en_one_row_updated ON public.reported_en;
+CREATE TRIGGER reported_en_one_row_updated AFTER UPDATE ON public.reported_en
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION public.refuse_report_mass_update();
+
 ALTER TABLE public.metadata ENABLE ROW LEVEL SECURITY;
 ALTER TABLE public.categories ENABLE ROW LEVEL SECURITY;
 ALTER TABLE public.questions_de ENABLE ROW LEVEL SECURITY;

@@ -206,6 +206,98 @@ describe('what the anon role may not do', () => {
   });
 });
 
+describe('what a report row may become', () => {
+  const json = { ...keyHeaders(), 'content-type': 'application/json', prefer: 'return=representation' };
+  const send = (method: string, path: string, body: unknown) =>
+    t.http(path, { method, headers: json, body: JSON.stringify(body) });
+
+  beforeEach(async () => {
+    for (const questionId of [1, 2, 3, 4]) {
+      await t.client.from('reported_de').insert(reportBody({ question_id: questionId }));
+    }
+  });
+
+  it.each([
+    ['change every open report at once', 'PATCH', '/rest/v1/reported_de', { report_comment: 'all' }, 'P0001'],
+    [
+      'count up every report of one reason',
+      'PATCH',
+      '/rest/v1/reported_de?report_reason=eq.CONTENT',
+      { report_count: 2 },
+      'P0001',
+    ],
+    [
+      'report a reason of its own',
+      'POST',
+      '/rest/v1/reported_de',
+      reportBody({ report_reason: 'SPAM' }),
+      '23514',
+    ],
+    [
+      'send a comment of 1,001 characters',
+      'POST',
+      '/rest/v1/reported_de',
+      reportBody({ report_comment: 'c'.repeat(1001) }),
+      '23514',
+    ],
+    [
+      'quote a question of 501 characters',
+      'POST',
+      '/rest/v1/reported_de',
+      reportBody({ question_text: 'q'.repeat(501) }),
+      '23514',
+    ],
+    ['give a time that is none', 'PATCH', '/rest/v1/reported_de?id=eq.1', { report_time: 'now' }, '23514'],
+  ])('refuses anon to %s, changing nothing', async (_name, method, path, body, code) => {
+    const before = await snapshot();
+    const response = await send(method, path, body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['-1000', { report_count: -1000 }],
+    ['the largest integer', { report_count: 2_147_483_647 }],
+    ['another question', { report_count: 2, question_id: 77, question_text: 'Rewritten?' }],
+  ])('counts a report up by one when anon sends %s, keeping its question', async (_name, change) => {
+    const body = reportBody({ report_reason: 'OUTDATED', report_comment: 'neu', ...change });
+    const response = await send('PATCH', '/rest/v1/reported_de?id=eq.2', body);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([
+      {
+        ...reportBody({ question_id: 2, report_reason: 'OUTDATED', report_comment: 'neu' }),
+        id: 2,
+        report_count: 2,
+        is_fixed: false,
+      },
+    ]);
+    // A later report of the same question still counts up.
+    await send('PATCH', '/rest/v1/reported_de?id=eq.2', reportBody({ report_count: 1 }));
+    expect(await t.backend.sql('SELECT report_count FROM public.reported_de WHERE id = 2')).toEqual([
+      { report_count: 3 },
+    ]);
+  });
+
+  it('ends 200 parallel count-ups of one report, each sending the count it read plus one, at 201', async () => {
+    const { data } = await t.client.from('reported_de').select('report_count').eq('id', 3);
+    const read = (data as { report_count: number }[])[0].report_count;
+    const results = await Promise.all(
+      Array.from({ length: 200 }, () =>
+        t.client
+          .from('reported_de')
+          .update(reportBody({ question_id: 3, report_count: read + 1 }))
+          .eq('id', 3)
+          .select('report_count'),
+      ),
+    );
+    expect(results.every((r) => r.error === null)).toBe(true);
+    expect(await t.backend.sql('SELECT report_count FROM public.reported_de WHERE id = 3')).toEqual([
+      { report_count: 201 },
+    ]);
+  });
+});
+
 describe('pages of other origins', () => {
   const preflight = (origin: string) =>
     t.http('/rest/v1/reported_de?select=*', {
@@ -282,8 +374,11 @@ describe('request bodies', () => {
     expect(await t.backend.sql('SELECT * FROM public.reported_en')).toEqual([]);
   });
 
-  it('takes a long comment below the limit', async () => {
-    expect((await post('y'.repeat(60 * 1024))).status).toBe(201);
+  it('hands a body below the limit to the database, which holds a comment to 1,000 characters', async () => {
+    const long = await post('y'.repeat(60 * 1024));
+    expect(long.status).toBe(400);
+    expect(await long.json()).toMatchObject({ code: '23514' });
+    expect((await post('y'.repeat(1000))).status).toBe(201);
   });
 });
 

@@ -96,6 +96,23 @@ test.describe('in English', () => {
     ]);
   });
 
+  test('a comment stops at 1,000 characters, and the longest one is stored whole', async ({
+    page,
+    ownBackend,
+  }) => {
+    const game = await startClassic(page, ownBackend, 'en');
+    await game.reportButton.click();
+    await game.reason('OUTDATED').click();
+    await expect(game.reason('OUTDATED')).toHaveAttribute('aria-checked', 'true');
+    await game.comment.fill('é'.repeat(995) + 'abcdefghij');
+    await expect(game.comment).toHaveValue('é'.repeat(995) + 'abcde');
+    await game.sendButton.click();
+    await expect(message(page, text.success)).toBeVisible();
+    expect(await ownBackend.sql('SELECT char_length(report_comment) AS n FROM reported_en')).toEqual([
+      { n: 1000 },
+    ]);
+  });
+
   test('a report while the backend is down fails and can be tried again', async ({ page, ownBackend }) => {
     const game = await startClassic(page, ownBackend, 'en');
     await ownBackend.close();

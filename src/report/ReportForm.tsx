@@ -9,7 +9,7 @@ import { Button } from '../ui/Button.tsx';
 import { CategoryMarkerRow } from '../ui/CategoryMarkerRow.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
 import { StaggeredList } from '../ui/StaggeredList.tsx';
-import type { ReportReason } from './reportedQuestion.ts';
+import { REPORT_COMMENT_MAX_LENGTH, type ReportReason } from './reportedQuestion.ts';
 import './ReportForm.css';
 
 export interface ReportFormProps {
@@ -79,6 +79,7 @@ export function ReportForm({
         rows={lines}
         style={{ '--report-lines': lines } as CSSProperties}
         placeholder={t(texts.report.commentHint)}
+        maxLength={REPORT_COMMENT_MAX_LENGTH}
         value={comment}
         onChange={(event) => onCommentChange(event.target.value)}
       />

@@ -14,6 +14,9 @@ import {
 export const REPORT_REASONS = ['GRAMMAR', 'CONTENT', 'OUTDATED'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
+/** The backend's report tables hold a comment of at most this many characters; the form stops there. */
+export const REPORT_COMMENT_MAX_LENGTH = 1000;
+
 /** What the report form shows for each reason; the backend receives the member's name. */
 export const REPORT_REASON_TEXTS: Readonly<
   Record<ReportReason, { readonly en: string; readonly de: string }>
