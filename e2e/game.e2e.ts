@@ -21,7 +21,7 @@ const TEXTS = {
     secondTry: 'Wrong. You have one more try.',
     wrongAnswer: 'Sorry, that was wrong! Correct answer was',
     lastQuestion: "You've played the final question. Correct answer was",
-    timesUp: 'Time is up!. Correct answer was',
+    timesUp: 'Time is up! Correct answer was',
     chosenCategory: (name: string) => `selected category: ${name}`,
   },
   de: {

@@ -28,6 +28,9 @@ describe('parseEnv', () => {
     ['equals sign inside the value', 'KEY=a=b=c', 'a=b=c'],
     ['windows line ending', 'KEY=value\r', 'value'],
     ['empty value', 'KEY=', ''],
+    ['an apostrophe inside an unquoted value', "KEY=it's # c", "it's"],
+    ['a quote that does not open the value', 'KEY=say "hi" # c', 'say "hi"'],
+    ['a comment after a quoted value', "KEY='a b' # c", 'a b'],
   ])('handles %s', (_name, line, expected) => {
     expect(parseEnv(line).get('KEY')).toBe(expected);
   });

@@ -20,43 +20,35 @@ export class ConfigFileEmptyError extends Error {
   override name = 'EmptyEnvFileError';
 }
 
-/** Strips a "#" comment that stands outside quotes, then the blanks around what is left. */
-function stripComment(text: string): string {
-  let quote: string | undefined;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quote) {
-      if (ch === quote) quote = undefined;
-    } else if (ch === '"' || ch === "'") {
-      quote = ch;
-    } else if (ch === '#') {
-      return text.slice(0, i);
-    }
+/**
+ * A value as written after "=": a quote opens only as the value's first character and runs to its
+ * closing quote; otherwise a "#" starts a comment and the blanks around the rest are dropped, so the
+ * apostrophe in `it's` is part of the value.
+ */
+function parseValue(raw: string): string {
+  const text = raw.trimStart();
+  const first = text[0];
+  if (first === '"' || first === "'") {
+    const end = text.indexOf(first, 1);
+    if (end !== -1) return text.slice(1, end);
   }
-  return text;
-}
-
-function unquote(value: string): string {
-  if (value.length >= 2) {
-    const first = value[0];
-    if ((first === '"' || first === "'") && value.endsWith(first)) return value.slice(1, -1);
-  }
-  return value;
+  const hash = text.indexOf('#');
+  return (hash === -1 ? text : text.slice(0, hash)).trim();
 }
 
 /** Parses `.env` text: KEY=VALUE lines, the first occurrence of a key winning. */
 export function parseEnv(text: string): Map<string, string> {
   const entries = new Map<string, string>();
   for (const rawLine of text.split('\n')) {
-    const line = stripComment(rawLine.replace(/\r$/, '')).trim();
-    if (line === '') continue;
+    const line = rawLine.replace(/\r$/, '').trim();
     const eq = line.indexOf('=');
-    if (eq === -1) continue;
+    const hash = line.indexOf('#');
+    // A comment line, or a "#" before the "=", leaves no entry.
+    if (eq === -1 || (hash !== -1 && hash < eq)) continue;
     let key = line.slice(0, eq).trim();
     if (key.startsWith('export ')) key = key.slice('export '.length).trim();
     if (key === '') continue;
-    const value = unquote(line.slice(eq + 1).trim());
-    if (!entries.has(key)) entries.set(key, value);
+    if (!entries.has(key)) entries.set(key, parseValue(line.slice(eq + 1)));
   }
   return entries;
 }

@@ -49,5 +49,11 @@ describe('texts', () => {
   it('uses the mended labels', () => {
     expect(texts.main.menu.statistics.en).toBe('game statistics');
     expect(texts.main.headerLabel.de).toBe('Willkommen zu Trivora');
+    expect(texts.game.gameOver.timesUp.en).toBe('Time is up! Correct answer was');
+  });
+
+  it('has no stray punctuation after an exclamation or question mark', () => {
+    const stray = pairs.filter(([, p]) => /[!?][.,]/.test(p.en + p.de)).map(([name]) => name);
+    expect(stray).toEqual([]);
   });
 });

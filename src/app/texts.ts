@@ -190,7 +190,7 @@ export const texts = {
         "You've played the final question. Correct answer was",
         'Das war die letzte Frage. Die richtige Antwort war',
       ),
-      timesUp: pair('Time is up!. Correct answer was', 'Die Zeit ist leider um. Die richtige Antwort war'),
+      timesUp: pair('Time is up! Correct answer was', 'Die Zeit ist leider um. Die richtige Antwort war'),
       newHighScore: pair('New high score!', 'Neuer Highscore!'),
       yourScore: pair('Your score', 'Deine Punkte'),
       tryAgain: pair('Try again?', 'Erneut versuchen?'),

@@ -59,9 +59,26 @@ describe('FieldCipher round trip', () => {
     expect(a.encryptField('Berlin')).not.toBe(a.encryptField('Bern'));
   });
 
-  it('turns a malformed UTF-8 sequence into U+FFFD instead of failing', () => {
+  it('fails on a malformed UTF-8 sequence, which only a wrong key or a damaged field gives', () => {
     const stored = rawCipherText(KEY_32, new Uint8Array([0x41, 0xff, 0x42, 0xc3]));
-    expect(new FieldCipher(() => KEY_32).decryptField(stored)).toBe('A\uFFFDB\uFFFD');
+    expect(() => new FieldCipher(() => KEY_32).decryptField(stored)).toThrow(FieldCipherError);
+  });
+
+  it('never turns a field into text under a wrong key, even when the padding passes by chance', () => {
+    const right = new FieldCipher(() => KEY_32);
+    const wrong = new FieldCipher(() => KEY_32.replace(/^./, (c) => (c === 'x' ? 'y' : 'x')));
+    let garbage = 0;
+    // About 0.4% of fields pass the padding check under a wrong key; 3,000 fields meet several.
+    for (let i = 0; i < 3000; i++) {
+      const stored = right.encryptField(`Frage ${i}: Welcher Fluss fließt durch Wien?`);
+      try {
+        wrong.decryptField(stored);
+        garbage += 1;
+      } catch (error) {
+        expect(error).toBeInstanceOf(FieldCipherError);
+      }
+    }
+    expect(garbage).toBe(0);
   });
 });
 

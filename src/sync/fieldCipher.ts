@@ -19,8 +19,9 @@ const KEY_LENGTHS = new Set([16, 24, 32]);
 const IV_CHARACTERS = 16;
 
 const encoder = new TextEncoder();
-// Not fatal: a malformed sequence becomes U+FFFD. ignoreBOM keeps a leading U+FEFF that was enciphered.
-const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+// Fatal: a field we enciphered is always valid UTF-8, so a malformed sequence means a wrong key (whose
+// padding passed by chance) or a damaged field, never text to show. ignoreBOM keeps an enciphered U+FEFF.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
 
 function deriveKeyMaterial(text: string | undefined): KeyMaterial {
   if (text === undefined || text === '') {
@@ -67,7 +68,11 @@ export class FieldCipher {
         `stored field does not decipher: ${error instanceof Error ? error.message : error}`,
       );
     }
-    return decoder.decode(bytes);
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      throw new FieldCipherError('stored field deciphers to no valid text: a wrong key or a damaged field');
+    }
   }
 
   /** A deciphered copy of a stored question; the stored record is left as it is. */
