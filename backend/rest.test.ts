@@ -314,6 +314,36 @@ describe('the protocol around them', () => {
     ['unsupported method', 'PUT', '/rest/v1/reported_de', {}, report, 405, 'PGRST117', false],
     ['text for an integer filter', 'GET', '/rest/v1/metadata?id=eq.one', {}, undefined, 400, '22P02', true],
     [
+      'text for a boolean filter',
+      'GET',
+      '/rest/v1/questions_de?q_active=eq.x',
+      {},
+      undefined,
+      400,
+      '22P02',
+      true,
+    ],
+    [
+      'no value for a boolean filter',
+      'GET',
+      '/rest/v1/questions_de?q_active=eq.',
+      {},
+      undefined,
+      400,
+      '22P02',
+      true,
+    ],
+    [
+      'a boolean filter on a write',
+      'PATCH',
+      '/rest/v1/reported_de?is_fixed=eq.maybe',
+      {},
+      report,
+      400,
+      '22P02',
+      true,
+    ],
+    [
       'missing required column',
       'POST',
       '/rest/v1/reported_de',
@@ -355,6 +385,67 @@ describe('the protocol around them', () => {
     expect(await ids('order=report_comment.desc,question_id')).toEqual([2, 1, 3, 4]);
     expect(await ids('order=question_id.desc&limit=2&offset=1')).toEqual([3, 2]);
     expect(await ids('report_comment=eq.a&order=question_id')).toEqual([3, 4]);
+  });
+
+  it('reads boolean filter values as PostgreSQL does', async () => {
+    const ids = async (value: string) =>
+      (
+        (await (
+          await t.http(`/rest/v1/questions_de?select=id&q_active=eq.${value}`, { headers: keyHeaders() })
+        ).json()) as { id: number }[]
+      ).map((r) => r.id);
+    for (const value of ['true', 'TRUE', 't', 'yes', 'on', '1']) expect(await ids(value)).toEqual([1, 2]);
+    // The policy hides inactive questions from anon, whatever the filter asks for.
+    for (const value of ['false', 'f', 'no', 'off', '0']) expect(await ids(value)).toEqual([]);
+  });
+
+  it('rolls back a write whose single-object answer it refuses', async () => {
+    const response = await t.http('/rest/v1/reported_de?select=*', {
+      method: 'POST',
+      headers: { ...json, accept: 'application/vnd.pgrst.object+json', prefer: 'return=representation' },
+      body: JSON.stringify([reportBody({ question_id: 1 }), reportBody({ question_id: 2 })]),
+    });
+    expect(response.status).toBe(406);
+    expect(await response.json()).toMatchObject({ code: 'PGRST116', details: 'The result contains 2 rows' });
+    expect(await t.backend.sql('SELECT * FROM public.reported_de')).toEqual([]);
+
+    const one = await t.http('/rest/v1/reported_de?select=question_id', {
+      method: 'POST',
+      headers: { ...json, accept: 'application/vnd.pgrst.object+json', prefer: 'return=representation' },
+      body: JSON.stringify(reportBody({ question_id: 3 })),
+    });
+    expect(one.status).toBe(201);
+    expect(await one.json()).toEqual({ question_id: 3 });
+  });
+
+  it('answers a read with at most 1,000 rows, as a hosted project does, and pages past them', async () => {
+    await t.backend.sql(
+      `INSERT INTO public.questions_en (id, q_level, q_category, q_bundle, q_text, q_answer_1, q_answer_2,
+         q_answer_3, q_answer_4, q_datetime, q_source)
+       SELECT g, 1, 1, 'bulk', 'Question ' || g, 'a', 'b', 'c', 'd', '2026-11-02T09:15:00.000', 's'
+       FROM generate_series(1000, 3499) AS g`,
+    );
+    const read = async (query: string) => {
+      const response = await t.http(`/rest/v1/questions_en?select=id&q_active=eq.true&${query}`, {
+        headers: keyHeaders(),
+      });
+      const ids = ((await response.json()) as { id: number }[]).map((r) => r.id);
+      return { ids, range: response.headers.get('content-range') };
+    };
+    const all = await read('order=id');
+    expect(all.ids).toHaveLength(1000);
+    expect(all.ids.slice(0, 3)).toEqual([11, 12, 1000]);
+    expect(all.range).toBe('0-999/*');
+    expect((await read('order=id&limit=5000')).ids).toHaveLength(1000);
+    expect((await read('order=id&limit=10')).ids).toHaveLength(10);
+    const pages: number[] = [];
+    for (let offset = 0; ; offset += 1000) {
+      const page = await read(`order=id&limit=1000&offset=${offset}`);
+      pages.push(...page.ids);
+      if (page.ids.length < 1000) break;
+    }
+    expect(pages).toHaveLength(2502);
+    expect(new Set(pages).size).toBe(2502);
   });
 
   it('answers HEAD like GET without a body, and gives a single object when asked for one', async () => {

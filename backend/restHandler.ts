@@ -138,12 +138,18 @@ function insertColumns(query: RestQuery, rows: readonly Record<string, unknown>[
 
 type Plan = { kind: 'statement'; statement: Statement } | { kind: 'nothing' };
 
-function planRequest(request: RestRequest, query: RestQuery, prefs: Preferences, form: ResultForm): Plan {
+function planRequest(
+  request: RestRequest,
+  query: RestQuery,
+  prefs: Preferences,
+  form: ResultForm,
+  maxRows: number,
+): Plan {
   const returning = prefs.returnRepresentation;
   switch (request.method) {
     case 'GET':
     case 'HEAD':
-      return { kind: 'statement', statement: buildRead(query, form.stripNulls) };
+      return { kind: 'statement', statement: buildRead(query, form.stripNulls, maxRows) };
     case 'POST': {
       const value = parseJsonBody(request);
       const rows = Array.isArray(value) ? value : [value];
@@ -175,10 +181,23 @@ function contentRange(count: number | undefined): string {
   return count === undefined || count === 0 ? '*/*' : `0-${count - 1}/*`;
 }
 
+function notOneRow(count: number): RestError {
+  return new RestError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${count} rows`,
+  );
+}
+
+/** As a hosted project's "Max rows" setting: no read answers with more rows than this. */
+export const DEFAULT_MAX_ROWS = 1000;
+
 export class RestHandler {
   constructor(
     private readonly runner: SqlRunner,
     private readonly observe: QueryObserver = () => undefined,
+    private readonly maxRows = DEFAULT_MAX_ROWS,
   ) {}
 
   async handle(request: RestRequest): Promise<RestResponse> {
@@ -198,7 +217,7 @@ export class RestHandler {
     const query = parseRestQuery(request.method, request.table, request.params);
     const prefs = readPreferences(request.headers.prefer);
     const form = readAccept(request.headers.accept);
-    const plan = planRequest(request, query, prefs, form);
+    const plan = planRequest(request, query, prefs, form, this.maxRows);
     const returning = reading || prefs.returnRepresentation;
 
     let body = '[]';
@@ -206,11 +225,13 @@ export class RestHandler {
     if (plan.kind === 'statement') {
       const { sql, params } = plan.statement;
       this.observe(sql, params);
-      const rows = await this.runner.transaction(async (session) => {
+      const result = await this.runner.transaction(async (session) => {
         await session.query('SET LOCAL ROLE anon');
-        return session.query(sql, params);
+        const [row] = await session.query(sql, params);
+        // A write whose answer is refused must not stay written: throwing here rolls it back.
+        if (returning && form.single && Number(row?.n ?? 0) !== 1) throw notOneRow(Number(row?.n ?? 0));
+        return row;
       });
-      const result = rows[0];
       if (returning && result !== undefined) {
         body = String(result.body);
         count = Number(result.n);
@@ -223,14 +244,8 @@ export class RestHandler {
     if (!returning) return { status: successStatus(request.method, false), headers, body: '' };
     if (!reading) headers['Preference-Applied'] = 'return=representation';
     if (form.single) {
-      if (count !== 1) {
-        throw new RestError(
-          406,
-          'PGRST116',
-          'Cannot coerce the result to a single JSON object',
-          `The result contains ${count ?? 0} rows`,
-        );
-      }
+      // A POST of an empty array writes nothing and reaches no statement.
+      if (count !== 1) throw notOneRow(count ?? 0);
       body = JSON.stringify((JSON.parse(body) as unknown[])[0]);
     }
     headers['Content-Type'] = form.single ? 'application/vnd.pgrst.object+json; charset=utf-8' : JSON_TYPE;

@@ -177,7 +177,11 @@ function selectList(query: RestQuery, alias: string): string {
 
 function whereClause(query: RestQuery, alias: string, params: Params): string {
   if (query.filters.length === 0) return '';
-  const terms = query.filters.map((f) => `${alias}.${quoteIdent(f.column)} = ${params.add(f.value, f.type)}`);
+  // The value travels as text and the database turns it into the column's type, so a value that is not
+  // one ("eq.x" on a boolean) fails there with PostgreSQL's own 22P02, as it does behind PostgREST.
+  const terms = query.filters.map(
+    (f) => `${alias}.${quoteIdent(f.column)} = ${params.add(f.value, 'text')}::${f.type}`,
+  );
   return ` WHERE ${terms.join(' AND ')}`;
 }
 
@@ -190,7 +194,11 @@ function asJsonResult(inner: string, stripNulls: boolean): string {
   return `SELECT ${agg}::text AS body, count(*)::int AS n FROM (${inner}) AS _r`;
 }
 
-export function buildRead(query: RestQuery, stripNulls: boolean): Statement {
+/**
+ * A read of at most `maxRows` rows, as PostgREST's db-max-rows caps it: a larger or missing limit is cut
+ * to the cap without a word, so a client that wants every row has to page.
+ */
+export function buildRead(query: RestQuery, stripNulls: boolean, maxRows = Infinity): Statement {
   const params = new Params();
   let inner = `SELECT ${selectList(query, '_t')} FROM ${tableRef(query.table)} AS _t${whereClause(query, '_t', params)}`;
   if (query.order.length > 0) {
@@ -201,7 +209,8 @@ export function buildRead(query: RestQuery, stripNulls: boolean): Statement {
     );
     inner += ` ORDER BY ${terms.join(', ')}`;
   }
-  if (query.limit !== undefined) inner += ` LIMIT ${params.add(query.limit, 'bigint')}`;
+  const limit = Math.min(query.limit ?? Infinity, maxRows);
+  if (Number.isFinite(limit)) inner += ` LIMIT ${params.add(limit, 'bigint')}`;
   if (query.offset !== undefined) inner += ` OFFSET ${params.add(query.offset, 'bigint')}`;
   return { sql: asJsonResult(inner, stripNulls), params: params.values };
 }

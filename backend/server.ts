@@ -48,6 +48,8 @@ export interface BackendOptions {
   adminToken?: string;
   /** Largest REST request body in bytes (default 64 KiB). */
   bodyLimit?: number;
+  /** Most rows a read answers with, as a hosted project's "Max rows" (default 1,000). */
+  maxRows?: number;
   /** Sees every statement a REST request runs, before it runs (tests). */
   onQuery?: QueryObserver;
 }
@@ -112,7 +114,7 @@ class BackendServer {
     runner: SqlRunner,
     private readonly admin: AdminOperations,
   ) {
-    this.rest = new RestHandler(runner, options.onQuery);
+    this.rest = new RestHandler(runner, options.onQuery, options.maxRows);
     this.statics =
       options.staticDir === undefined
         ? undefined
