@@ -39,6 +39,61 @@ test.describe('a start that cannot finish', () => {
     await expect(page.getByRole('button', { name: /Spiel starten/ })).toHaveCount(0);
   });
 
+  test('reads preferences stored with the wrong type as missing instead of failing', async ({
+    page,
+    backend,
+  }) => {
+    await useEnv(page, backend.envText);
+    await page.addInitScript(() => {
+      localStorage.setItem('trivora.pref.themePref', JSON.stringify({ type: 'bool', value: true }));
+      localStorage.setItem('trivora.pref.soundPref', JSON.stringify({ type: 'string', value: 'on' }));
+    });
+    await page.goto(backend.url);
+    await expect(page.getByRole('button', { name: /Spiel starten/ }).first()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  });
+
+  test('paints the page behind the app in the theme, so no dark edge shows in the light theme', async ({
+    page,
+    backend,
+  }) => {
+    await useEnv(page, backend.envText);
+    await page.addInitScript(() => {
+      localStorage.setItem('trivora.pref.themePref', JSON.stringify({ type: 'string', value: 'light' }));
+    });
+    await page.goto(backend.url);
+    await expect(page.getByRole('button', { name: /Spiel starten/ }).first()).toBeVisible();
+    const backgrounds = await page.evaluate(() => [
+      getComputedStyle(document.documentElement).backgroundColor,
+      getComputedStyle(document.body).backgroundColor,
+    ]);
+    const app = await page.locator('.trivora-app').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(backgrounds).toEqual([app, app]);
+  });
+
+  test('shows the failure page, not a blank one, when the first screen fails to draw', async ({
+    page,
+    backend,
+  }) => {
+    await useEnv(page, backend.envText);
+    const log = collectLog(page);
+    // Number formatting breaks only once the app root draws its first screen.
+    await page.addInitScript(() => {
+      const real = Intl.NumberFormat;
+      let broken = false;
+      addEventListener('trivora-break-numbers', () => (broken = true));
+      // @ts-expect-error a stand-in that fails on demand
+      Intl.NumberFormat = function (...args: ConstructorParameters<typeof Intl.NumberFormat>) {
+        if (broken) throw new Error('number formatting is broken');
+        return new real(...args);
+      };
+      queueMicrotask(() => dispatchEvent(new Event('trivora-break-numbers')));
+    });
+    await page.goto(backend.url);
+    await expect(page.getByRole('alert')).toContainText('Trivora konnte nicht starten');
+    expect(log.some((l) => l.includes('ERROR rendering Trivora'))).toBe(true);
+  });
+
   test('tells a second tab that the game is open elsewhere', async ({ page, context, backend }) => {
     await useEnv(page, backend.envText);
     await page.goto(backend.url);

@@ -31,7 +31,17 @@ startUp({
   openDriver: createWorkerSqlDriver,
   render: (started) => {
     const services = new AppServices(started);
-    createRoot(rootElement).render(
+    const root = createRoot(rootElement, {
+      // An error no screen catches would leave a blank page: show the failure page with a way on.
+      onUncaughtError: (error) => {
+        logWarning(error, 'ERROR rendering Trivora');
+        setTimeout(() => {
+          root.unmount();
+          renderStartupFailure(rootElement, error, navigator.languages ?? [navigator.language]);
+        });
+      },
+    });
+    root.render(
       <StrictMode>
         <AppRoot
           services={services}

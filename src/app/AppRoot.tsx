@@ -115,9 +115,16 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack, u
     return () => platform.clock.clearTimeout(timer);
   }, [fading, fade.until, platform.clock]);
 
-  // The browser's own bars take the theme's background colour where the platform offers that.
+  // The browser's own bars take the theme's background colour where the platform offers that, and the
+  // page behind the app (seen when it overscrolls and at the edges) takes it as well.
   useEffect(() => {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', PALETTES[theme].background);
+    const background = PALETTES[theme].background;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', background);
+    const page = document.documentElement;
+    page.dataset.theme = theme;
+    page.style.backgroundColor = background;
+    document.body.style.backgroundColor = background;
+    page.style.colorScheme = theme;
   }, [theme]);
 
   const navigation = useMemo<Navigation>(

@@ -3,12 +3,15 @@
 // waiting for it.
 
 import type { KeyValueStorage, StoredValue } from '../platform/types.ts';
+import { logWarning } from './log.ts';
 
 export class PreferenceTypeError extends Error {
   override name = 'PreferenceTypeError';
 }
 
 export class PreferenceStore {
+  private readonly reportedMismatches = new Set<string>();
+
   private constructor(
     private readonly storage: KeyValueStorage,
     private readonly entries: Map<string, StoredValue>,
@@ -18,8 +21,9 @@ export class PreferenceStore {
     return new PreferenceStore(storage, await storage.loadAll());
   }
 
-  containsKey(key: string): boolean {
-    return this.entries.has(key);
+  /** Whether the key holds an entry of the given type; one of another type counts as missing. */
+  holds(key: string, type: StoredValue['type']): boolean {
+    return this.entries.get(key)?.type === type;
   }
 
   getString(key: string): string | undefined {
@@ -56,11 +60,22 @@ export class PreferenceStore {
     return this.write(key, { type: 'double', value });
   }
 
+  /**
+   * An entry of another type than the reader expects (written by an older build, or by hand) reads as
+   * missing, so the reader's default applies instead of the app failing on it at every start.
+   */
   private read(key: string, type: StoredValue['type']): StoredValue['value'] | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
     if (entry.type !== type) {
-      throw new PreferenceTypeError(`${key} holds a ${entry.type} value, not a ${type} value`);
+      if (!this.reportedMismatches.has(key)) {
+        this.reportedMismatches.add(key);
+        logWarning(
+          new PreferenceTypeError(`${key} holds a ${entry.type} value, not a ${type} value`),
+          'ERROR reading preference',
+        );
+      }
+      return undefined;
     }
     return entry.value;
   }

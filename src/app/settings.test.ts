@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLocale, FakeStorage } from '../platform/fake.ts';
 import type { StoredValue } from '../platform/types.ts';
+import { setLogSinks } from './log.ts';
 import { PreferenceStore } from './preferences.ts';
 import { loadAppSettings } from './settings.ts';
 
@@ -48,6 +49,21 @@ describe('loadAppSettings', () => {
     expect(settings[field]).toBe(expected);
   });
 
+  it.each([
+    ['themePref', { type: 'bool', value: true }, 'theme', 'dark'],
+    ['languagePref', { type: 'int', value: 1 }, 'language', 'DE'],
+    ['countryPref', { type: 'double', value: 0.5 }, 'country', 'ALL'],
+    ['soundPref', text('off'), 'soundOn', true],
+    ['scoringPref', { type: 'bool', value: false }, 'scoring', 'SCORE'],
+  ] as const)(
+    'reads %s stored with the wrong type as missing: the default applies and is written',
+    async (key, stored, field, expected) => {
+      const { settings, storage } = await load({ [key]: stored as StoredValue }, 'de');
+      expect(settings[field]).toBe(expected);
+      expect(storage.entries.get(key)?.type).toBe(key === 'soundPref' ? 'bool' : 'string');
+    },
+  );
+
   it('keeps the stored content language when the device language changes', async () => {
     const { settings } = await load({ languagePref: text('EN') }, 'de');
     expect(settings.language).toBe('EN');
@@ -76,9 +92,17 @@ describe('PreferenceStore', () => {
     expect(preferences.getDouble('CLASSICAverage')).toBe(4.5);
   });
 
-  it('treats a read with the wrong type as a programming error', async () => {
-    const preferences = await PreferenceStore.load(new FakeStorage());
-    void preferences.setString('themePref', 'dark');
-    expect(() => preferences.getBool('themePref')).toThrow(/string/);
+  it('reads an entry of another type as missing, and says so once in the log', async () => {
+    const lines: string[] = [];
+    setLogSinks([(record) => lines.push(record.line)]);
+    try {
+      const preferences = await PreferenceStore.load(new FakeStorage());
+      void preferences.setString('CLASSICPlayed', 'three');
+      expect(preferences.getInt('CLASSICPlayed')).toBeUndefined();
+      expect(preferences.getInt('CLASSICPlayed')).toBeUndefined();
+      expect(lines).toEqual([expect.stringMatching(/CLASSICPlayed holds a string value, not a int value/)]);
+    } finally {
+      setLogSinks([]);
+    }
   });
 });

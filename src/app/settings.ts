@@ -115,34 +115,34 @@ export function loadAppSettings(preferences: PreferenceStore, locale: LocaleServ
     },
   );
 
-  if (preferences.containsKey(PREF_THEME)) {
+  if (preferences.holds(PREF_THEME, 'string')) {
     settings.theme = preferences.getString(PREF_THEME) === 'dark' ? 'dark' : 'light';
   } else {
     settings.theme = 'dark';
     void preferences.setString(PREF_THEME, 'dark');
   }
 
-  if (preferences.containsKey(PREF_LANGUAGE)) {
+  if (preferences.holds(PREF_LANGUAGE, 'string')) {
     settings.language = preferences.getString(PREF_LANGUAGE) === 'DE' ? 'DE' : 'EN';
   } else {
     settings.language = locale.primaryLocale().languageCode === 'de' ? 'DE' : 'EN';
     void preferences.setString(PREF_LANGUAGE, settings.language);
   }
 
-  if (preferences.containsKey(PREF_COUNTRY)) {
+  if (preferences.holds(PREF_COUNTRY, 'string')) {
     settings.country = preferences.getString(PREF_COUNTRY) === 'ALL' ? 'ALL' : 'LOCALIZED';
   } else {
     settings.country = 'ALL';
     void preferences.setString(PREF_COUNTRY, 'ALL');
   }
 
-  if (preferences.containsKey(PREF_SOUND)) {
+  if (preferences.holds(PREF_SOUND, 'bool')) {
     settings.soundOn = preferences.getBool(PREF_SOUND) ?? true;
   } else {
     void preferences.setBool(PREF_SOUND, settings.soundOn);
   }
 
-  if (preferences.containsKey(PREF_SCORING)) {
+  if (preferences.holds(PREF_SCORING, 'string')) {
     settings.scoring = preferences.getString(PREF_SCORING) === 'SCORE' ? 'SCORE' : 'QUESTION';
   } else {
     settings.scoring = 'SCORE';
