@@ -1,10 +1,13 @@
 // The one shared client of the backend's REST interface. The PostgREST client is built on the first
 // request from "SUPABASE_URL" and "SUPABASE_ANON_KEY"; a missing value fails that request the way a
 // network failure would, so every caller handles both alike. Every failure (no connection, a non-2xx
-// status, a body that is not a JSON array) rejects with a BackendError.
+// status, a body that is not a JSON array, no answer within the request's time limit) rejects with a
+// BackendError.
 
 import type { PostgrestClient } from '@supabase/postgrest-js';
 import type { Config } from '../app/config.ts';
+import { systemClock } from '../platform/clock.ts';
+import type { Clock, TimerHandle } from '../platform/types.ts';
 
 export class BackendError extends Error {
   override name = 'BackendError';
@@ -33,7 +36,8 @@ interface RestResponse {
   status: number;
 }
 
-export type RestRequest = (client: PostgrestClient) => PromiseLike<RestResponse>;
+/** Builds one request; it must hand `signal` to the request (`abortSignal`), so a late one is cut off. */
+export type RestRequest = (client: PostgrestClient, signal: AbortSignal) => PromiseLike<RestResponse>;
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -43,7 +47,10 @@ function text(value: unknown): string {
 export class BackendClient {
   private client: Promise<PostgrestClient> | undefined;
 
-  constructor(private readonly config: Config) {}
+  constructor(
+    private readonly config: Config,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   private restClient(): Promise<PostgrestClient> {
     if (this.client === undefined) {
@@ -70,16 +77,36 @@ export class BackendClient {
     return this.client;
   }
 
-  /** Runs one request and resolves with the JSON objects it returned. */
-  async rows(request: RestRequest): Promise<unknown[]> {
+  /**
+   * Runs one request and resolves with the JSON objects it returned. A request without an answer after
+   * `timeLimitMs` (the client's code, the connection, the headers or the body) is aborted and fails.
+   */
+  async rows(request: RestRequest, timeLimitMs: number): Promise<unknown[]> {
+    const controller = new AbortController();
+    let timer: TimerHandle | undefined;
+    const timeUp = new Promise<never>((_, reject) => {
+      timer = this.clock.setTimeout(() => {
+        controller.abort();
+        reject(
+          new BackendError(`the backend did not answer within ${timeLimitMs / 1000} s`, {
+            hint: 'The request was aborted at its time limit.',
+          }),
+        );
+      }, timeLimitMs);
+    });
     let response: RestResponse;
     try {
-      response = await request(await this.restClient());
+      response = await Promise.race([
+        (async () => request(await this.restClient(), controller.signal))(),
+        timeUp,
+      ]);
     } catch (error) {
       if (error instanceof BackendError) throw error;
       throw new BackendError(error instanceof Error ? error.message : text(error), {
         details: error instanceof Error ? (error.stack ?? '') : '',
       });
+    } finally {
+      if (timer !== undefined) this.clock.clearTimeout(timer);
     }
     const { data, error, status } = response;
     if (error) {

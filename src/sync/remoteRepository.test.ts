@@ -54,12 +54,12 @@ describe('request forms', () => {
     [
       'fetchActiveQuestions EN',
       () => remote.fetchActiveQuestions('questions_en'),
-      '/rest/v1/questions_en?select=*&q_active=eq.true',
+      '/rest/v1/questions_en?select=*&q_active=eq.true&order=id.asc&offset=0&limit=1000',
     ],
     [
       'fetchActiveQuestions DE',
       () => remote.fetchActiveQuestions('questions_de'),
-      '/rest/v1/questions_de?select=*&q_active=eq.true',
+      '/rest/v1/questions_de?select=*&q_active=eq.true&order=id.asc&offset=0&limit=1000',
     ],
     ['fetchReportedQuestions DE', () => remote.fetchReportedQuestions('DE'), '/rest/v1/reported_de?select=*'],
     ['fetchReportedQuestions EN', () => remote.fetchReportedQuestions('EN'), '/rest/v1/reported_en?select=*'],
@@ -111,6 +111,139 @@ describe('request forms', () => {
   it('a repeated report without the earlier id fails without a request', async () => {
     await expect(remote.sendReport({ ...report, id: undefined }, false, 'EN')).rejects.toThrow(BackendError);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('paging a question table', () => {
+  /** Answers each page of a table of `total` rows as a backend capped at `cap` rows per request would. */
+  function table(total: number, cap = 1000): void {
+    server.answer((request) => {
+      const query = new URL(request.url, 'http://x').searchParams;
+      const offset = Number(query.get('offset') ?? 0);
+      const limit = Math.min(Number(query.get('limit') ?? cap), cap);
+      const ids = Array.from(
+        { length: Math.max(0, Math.min(limit, total - offset)) },
+        (_, i) => offset + i + 1,
+      );
+      return json(ids.map((id) => ({ id })));
+    });
+  }
+
+  const offsets = () => server.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('offset'));
+
+  it.each([
+    [0, ['0']],
+    [999, ['0']],
+    [1000, ['0', '1000']],
+    [2500, ['0', '1000', '2000']],
+  ])('fetches %i rows in pages of 1,000 ordered by id until a short page', async (total, pages) => {
+    table(total);
+    const rows = (await remote.fetchActiveQuestions('questions_en')) as { id: number }[];
+    expect(rows.map((r) => r.id)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+    expect(offsets()).toEqual(pages);
+    expect(server.requests.every((r) => r.url.includes('order=id.asc') && r.url.includes('limit=1000'))).toBe(
+      true,
+    );
+  });
+
+  it('stops at the first short page of a backend capped below 1,000, leaving the count check to the caller', async () => {
+    table(2500, 500);
+    expect(await remote.fetchActiveQuestions('questions_de')).toHaveLength(500);
+    expect(offsets()).toEqual(['0']);
+  });
+
+  it('fails as a whole when a later page fails', async () => {
+    table(2500);
+    const pages = server.requests;
+    server.answer((request) =>
+      request.url.includes('offset=1000')
+        ? { status: 500, body: 'down' }
+        : json([...Array(1000)].map((_, i) => ({ id: i }))),
+    );
+    await expect(remote.fetchActiveQuestions('questions_en')).rejects.toMatchObject({ status: 500 });
+    expect(pages).toHaveLength(2);
+  });
+});
+
+/** A clock whose timers run only when the test says so. */
+class ManualClock {
+  readonly timers = new Map<number, { fn: () => void; ms: number }>();
+  private next = 1;
+  now = () => 0;
+  monotonic = () => 0;
+  setTimeout = (fn: () => void, ms: number): number => {
+    this.timers.set(this.next, { fn, ms });
+    return this.next++;
+  };
+  clearTimeout = (handle: number): void => {
+    this.timers.delete(handle);
+  };
+  setInterval = (): number => 0;
+  clearInterval = (): void => undefined;
+  /** The limits of the timers now pending. */
+  pending(): number[] {
+    return [...this.timers.values()].map((t) => t.ms);
+  }
+  fireAll(): void {
+    const due = [...this.timers.values()];
+    this.timers.clear();
+    for (const timer of due) timer.fn();
+  }
+}
+
+describe('time limits', () => {
+  async function untilRequested(count: number): Promise<void> {
+    await expect.poll(() => server.requests.length).toBeGreaterThanOrEqual(count);
+  }
+
+  function withClock(clock: ManualClock): RemoteRepository {
+    const config = new Config();
+    config.loadFromText(`SUPABASE_URL=${server.url}\nSUPABASE_ANON_KEY=${KEY}\n`);
+    return new RemoteRepository(new BackendClient(config, clock));
+  }
+
+  it.each([
+    ['fetchLatestMetadata', (r: RemoteRepository) => r.fetchLatestMetadata(), 10_000],
+    ['fetchCategories', (r: RemoteRepository) => r.fetchCategories(), 10_000],
+    ['fetchActiveQuestions', (r: RemoteRepository) => r.fetchActiveQuestions('questions_en'), 20_000],
+    ['fetchReportedQuestions', (r: RemoteRepository) => r.fetchReportedQuestions('DE'), 10_000],
+    ['a first report', (r: RemoteRepository) => r.sendReport(report, true, 'EN'), 10_000],
+    ['a repeated report', (r: RemoteRepository) => r.sendReport(report, false, 'EN'), 10_000],
+  ])('%s gives up on a backend that never answers after %i ms', async (_name, call, limit) => {
+    server.answer(() => 'never');
+    const clock = new ManualClock();
+    const pending = call(withClock(clock));
+    await untilRequested(1);
+    expect(clock.pending()).toEqual([limit]);
+    clock.fireAll();
+    await expect(pending).rejects.toMatchObject({
+      name: 'BackendError',
+      status: 0,
+      message: `the backend did not answer within ${limit / 1000} s`,
+    });
+  });
+
+  it('gives up on an answer whose body stops half way', async () => {
+    server.answer(() => ({ ...json([{ id: 1 }, { id: 2 }]), stallAfter: 8 }));
+    const clock = new ManualClock();
+    const pending = withClock(clock).fetchCategories();
+    await untilRequested(1);
+    // The headers are in; the body never ends.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    clock.fireAll();
+    await expect(pending).rejects.toThrow('the backend did not answer within 10 s');
+  });
+
+  it('gives each page of a question table its own limit, and clears the timers of answered requests', async () => {
+    let calls = 0;
+    server.answer(() => (++calls === 2 ? 'never' : json([...Array(1000)].map((_, i) => ({ id: i })))));
+    const clock = new ManualClock();
+    const pending = withClock(clock).fetchActiveQuestions('questions_de');
+    await untilRequested(2);
+    expect(clock.pending()).toEqual([20_000]);
+    clock.fireAll();
+    await expect(pending).rejects.toThrow('within 20 s');
+    expect(clock.pending()).toEqual([]);
   });
 });
 

@@ -17,9 +17,12 @@ export interface ScriptedAnswer {
   status: number;
   body: string;
   contentType?: string;
+  /** Sends the status, the headers and this much of the body, then nothing more (a stalled backend). */
+  stallAfter?: number;
 }
 
-export type Script = (request: RecordedRequest) => ScriptedAnswer;
+/** 'never': the connection is taken and no answer ever comes. */
+export type Script = (request: RecordedRequest) => ScriptedAnswer | 'never';
 
 export interface ScriptedServer {
   url: string;
@@ -50,8 +53,10 @@ export async function startScriptedServer(script: Script = () => json([])): Prom
       };
       requests.push(recorded);
       const answer = current(recorded);
+      if (answer === 'never') return;
       res.writeHead(answer.status, { 'content-type': answer.contentType ?? 'text/plain; charset=utf-8' });
-      res.end(answer.body);
+      if (answer.stallAfter === undefined) res.end(answer.body);
+      else res.write(answer.body.slice(0, answer.stallAfter));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
