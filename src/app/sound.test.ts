@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudio } from '../platform/fake.ts';
-import { SoundPlayer } from './sound.ts';
+import { setLogSinks } from './log.ts';
+import { afterSound, SOUND_START_WAIT_MS, SoundPlayer } from './sound.ts';
 
 function makeSound(soundOn: boolean) {
   const audio = new FakeAudio();
@@ -56,5 +57,40 @@ describe('SoundPlayer.preload', () => {
     const audio = new FakeAudio();
     new SoundPlayer(audio, { soundOn }).preload();
     expect(audio.preloaded).toHaveLength(count);
+  });
+});
+
+describe('afterSound', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setLogSinks([]);
+  });
+
+  /** A sound that starts (or fails) after `ms`, or never when `ms` is undefined. */
+  function soundAfter(ms: number | undefined, fails = false): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (ms !== undefined)
+        setTimeout(() => (fails ? reject(new Error('audio device lost')) : resolve()), ms);
+    });
+  }
+
+  it.each([
+    ['starts after 20 ms', () => soundAfter(20), 20, false],
+    ['fails after 10 ms', () => soundAfter(10, true), 10, true],
+    ['never starts', () => soundAfter(undefined), SOUND_START_WAIT_MS, false],
+    ['starts only after 400 ms', () => soundAfter(400), SOUND_START_WAIT_MS, false],
+  ])('runs the action once when the sound %s', async (_, started, at, logged) => {
+    const lines: string[] = [];
+    setLogSinks([(record) => lines.push(record.line)]);
+    const action = vi.fn();
+    afterSound(started(), action);
+    await vi.advanceTimersByTimeAsync(at - 1);
+    expect(action).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.includes('audio device lost ERROR playing sound'))).toBe(logged);
   });
 });

@@ -2,7 +2,9 @@
 // sound takes the player over from the one still playing. The sound setting is read at each request,
 // so with sound off nothing reaches the platform at all.
 
-import type { AudioService } from '../platform/types.ts';
+import { systemClock } from '../platform/clock.ts';
+import type { AudioService, Clock } from '../platform/types.ts';
+import { logWarning } from './log.ts';
 
 /** Asset paths, relative to the app's "assets/" folder. */
 export const SOUND_ASSETS = {
@@ -56,4 +58,44 @@ export class SoundPlayer {
   playChose(): Promise<void> {
     return this.play('chose');
   }
+}
+
+/** The longest a tap waits for its sound to start before its action goes on regardless. */
+export const SOUND_START_WAIT_MS = 150;
+
+/** Starts a sound beside the tap's action; a sound that cannot play is logged, never left unhandled. */
+export function playAlongside(started: Promise<void>): void {
+  started.catch((error: unknown) => logWarning(error, 'ERROR playing sound'));
+}
+
+/**
+ * Runs a tap's action once its sound has started, so the two are heard and seen together, but never
+ * later than SOUND_START_WAIT_MS and also when the sound fails (logged): a broken or suspended audio
+ * output must not swallow the tap. The action runs exactly once.
+ */
+export function afterSound(
+  started: Promise<void>,
+  action: () => void,
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = systemClock,
+): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clock.clearTimeout(timer);
+    action();
+  };
+  const timer = clock.setTimeout(run, SOUND_START_WAIT_MS);
+  started.then(run, (error: unknown) => {
+    logWarning(error, 'ERROR playing sound');
+    run();
+  });
+}
+
+/** The promise form of afterSound, for a caller that goes on after the action. */
+export function whenSoundStarted(
+  started: Promise<void>,
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = systemClock,
+): Promise<void> {
+  return new Promise((resolve) => afterSound(started, resolve, clock));
 }

@@ -10,7 +10,7 @@ import {
   type AppServices,
 } from '../../app/appContext.ts';
 import { buildSettings } from '../../app/buildSettings.ts';
-import { logWarning } from '../../app/log.ts';
+import { playAlongside } from '../../app/sound.ts';
 import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import { Button } from '../../ui/Button.tsx';
@@ -35,7 +35,7 @@ export function AboutScreen() {
   useObservable(model);
 
   const back = () => {
-    sound.playClick().catch((error: unknown) => logWarning(error, 'ERROR playing sound'));
+    playAlongside(sound.playClick());
     navigation.goBack();
   };
 

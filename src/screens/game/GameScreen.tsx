@@ -13,6 +13,7 @@ import {
   type AppServices,
 } from '../../app/appContext.ts';
 import { pick } from '../../app/language.ts';
+import { afterSound, playAlongside } from '../../app/sound.ts';
 import { useBackHandler, useFocusHooks, type ScreenProps } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
@@ -25,7 +26,6 @@ import { eventDisplay } from './gameEvents.ts';
 import { GameHeader, headerScore } from './GameHeader.tsx';
 import { JokerRow, type JokerKind } from './JokerRow.tsx';
 import { QuestionCard, type QuestionCardActions } from './QuestionCard.tsx';
-import { afterSound, playAlongside } from './sounds.ts';
 import { useGameSession } from './useGameSession.ts';
 import './GameScreen.css';
 

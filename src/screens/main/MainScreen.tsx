@@ -23,7 +23,7 @@ import { ModeCardView } from './ModeCardView.tsx';
 import { handleMainScreenEvent } from './mainScreenEvents.ts';
 import { decideStart, type ModeCard } from './modeCards.ts';
 import { MenuRow } from './MenuRow.tsx';
-import { playWithoutWaiting } from './playWithoutWaiting.ts';
+import { playAlongside } from '../../app/sound.ts';
 import { ProgressOverlay } from './ProgressOverlay.tsx';
 import { UpdateBanner } from './UpdateBanner.tsx';
 import styles from './MainScreen.module.css';
@@ -68,7 +68,7 @@ export function MainScreen() {
   );
 
   const start = (card: ModeCard) => {
-    playWithoutWaiting(sound.playClick());
+    playAlongside(sound.playClick());
     const decision = decideStart(card, logic);
     if (decision.kind === 'refuse') showMessage(t(decision.message));
     else void openScreen({ name: 'GameScreen', params: decision.config });

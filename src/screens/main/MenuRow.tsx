@@ -6,7 +6,7 @@ import type { ScreenRequest } from '../../app/navigation.ts';
 import { texts } from '../../app/texts.ts';
 import { IconButton } from '../../ui/IconButton.tsx';
 import type { IconName } from '../../ui/icons.ts';
-import { playWithoutWaiting } from './playWithoutWaiting.ts';
+import { playAlongside } from '../../app/sound.ts';
 import styles from './MainScreen.module.css';
 
 const MENU_ICON_SIZE = 36;
@@ -41,7 +41,7 @@ export function MenuRow({ onContact }: MenuRowProps) {
           label={item.label}
           size={MENU_ICON_SIZE}
           onClick={() => {
-            playWithoutWaiting(sound.playClick());
+            playAlongside(sound.playClick());
             item.action();
           }}
         />

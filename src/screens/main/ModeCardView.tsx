@@ -2,7 +2,7 @@
 // selector or the category chooser) and the "Start game" button.
 
 import { useServices, useTexts, type AppServices } from '../../app/appContext.ts';
-import { logWarning } from '../../app/log.ts';
+import { afterSound } from '../../app/sound.ts';
 import { texts } from '../../app/texts.ts';
 import type { LevelMode } from '../../game/gameMode.ts';
 import { HighscoreBadge } from '../../ui/Badges.tsx';
@@ -34,10 +34,7 @@ export function ModeCardView({ card, logic, onStart }: ModeCardViewProps) {
   const badge = cardBadge(card, logic, settings.scoring);
 
   const chooseLevel = (level: LevelMode) => {
-    sound.playChose().then(
-      () => logic.selectLevel(level),
-      (error: unknown) => logWarning(error, 'ERROR playing sound'),
-    );
+    afterSound(sound.playChose(), () => logic.selectLevel(level));
   };
 
   return (

@@ -3,7 +3,7 @@
 // follow the interface language, never the content language it sets.
 
 import { useNavigation, useServices, useTexts } from '../../app/appContext.ts';
-import { logWarning } from '../../app/log.ts';
+import { playAlongside } from '../../app/sound.ts';
 import { texts, type TextPair } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import { IconButton } from '../../ui/IconButton.tsx';
@@ -30,7 +30,7 @@ export function SettingsScreen() {
     country.kind === 'name' ? { en: country.name, de: country.name } : texts.settings.localization.myCountry;
 
   const back = () => {
-    sound.playClick().catch((error: unknown) => logWarning(error, 'ERROR playing the click sound'));
+    playAlongside(sound.playClick());
     navigation.goBack();
   };
 

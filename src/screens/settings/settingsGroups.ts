@@ -1,7 +1,7 @@
 // The five groups of the settings screen as data: heading, choices left to right, the current value,
 // and how a tap changes it. The screen only draws these and forwards taps to `chooseSetting`.
 
-import { logWarning } from '../../app/log.ts';
+import { whenSoundStarted } from '../../app/sound.ts';
 import type {
   AppSettings,
   Theme,
@@ -92,13 +92,9 @@ export const scoringGroup: SettingGroup<TrivoraScoring> = {
   changeBeforeSound: false,
 };
 
-async function playChoseSound(sound: Pick<SoundPlayer, 'playChose'>): Promise<void> {
-  try {
-    await sound.playChose();
-  } catch (error) {
-    // A sound that cannot play must not keep the player's choice from taking effect.
-    logWarning(error, 'ERROR playing the choice sound');
-  }
+/** The choice sound; a sound that fails or does not start at once never holds the choice back. */
+function playChoseSound(sound: Pick<SoundPlayer, 'playChose'>): Promise<void> {
+  return whenSoundStarted(sound.playChose());
 }
 
 /**

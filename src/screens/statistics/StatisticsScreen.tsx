@@ -4,7 +4,7 @@
 
 import { useId, useState } from 'react';
 import { useNavigation, useServices, useTexts, type AppServices } from '../../app/appContext.ts';
-import { logWarning } from '../../app/log.ts';
+import { playAlongside } from '../../app/sound.ts';
 import { useFocusHooks } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
@@ -39,7 +39,7 @@ export function StatisticsScreen() {
   useFocusHooks({ onFocus: () => model.refreshRows() });
 
   const back = () => {
-    services.sound.playClick().catch((error: unknown) => logWarning(error, 'ERROR playing the click sound'));
+    playAlongside(services.sound.playClick());
     navigation.goBack();
   };
 

@@ -4,7 +4,7 @@
 
 import { useState } from 'react';
 import { useDisplayLanguage, useServices, type AppServices } from '../../../app/appContext.ts';
-import { logWarning } from '../../../app/log.ts';
+import { afterSound } from '../../../app/sound.ts';
 import { useObservable } from '../../../app/useObservable.ts';
 import type { Category } from '../../../store/records.ts';
 import { CategoryMarkerRow } from '../../../ui/CategoryMarkerRow.tsx';
@@ -34,10 +34,7 @@ export function CategoryChooser({ logic, visible }: CategoryChooserProps) {
   if (!appeared && visible && all.length > 0) setAppeared(true);
 
   const toggle = (category: Category) => {
-    sound.playClick().then(
-      () => logic.toggleCategory(category),
-      (error: unknown) => logWarning(error, 'ERROR playing sound'),
-    );
+    afterSound(sound.playClick(), () => logic.toggleCategory(category));
   };
 
   return (
