@@ -1,7 +1,7 @@
 // Statements over the categories table. The list comes without ORDER BY: SQLite returns the rows in
 // ascending id, the table's integer primary key, and screens show them in that order.
 
-import type { SqlDriver } from '../platform/sql.ts';
+import type { SqlDriver, TransactionStep } from '../platform/sql.ts';
 import type { Category } from './records.ts';
 import { CATEGORY_SHAPE, insertOrReplaceSql, readRecords, recordValues } from './rowMapping.ts';
 
@@ -29,11 +29,16 @@ export class CategoryDao {
     return this.driver.batch(INSERT_SQL, rows(categories));
   }
 
-  replaceCategories(categories: readonly Category[]): Promise<void> {
-    return this.driver.transaction([
+  /** The two steps of replacing the table, for a transaction that replaces several together. */
+  replaceSteps(categories: readonly Category[]): TransactionStep[] {
+    return [
       { kind: 'exec', sql: DELETE_ALL_SQL },
       { kind: 'batch', sql: INSERT_SQL, rows: rows(categories) },
-    ]);
+    ];
+  }
+
+  replaceCategories(categories: readonly Category[]): Promise<void> {
+    return this.driver.transaction(this.replaceSteps(categories));
   }
 }
 

@@ -327,6 +327,88 @@ describe('replacing a table', () => {
   });
 });
 
+describe('replacing the whole question set', () => {
+  async function storeWithSet(): Promise<TestStore> {
+    const store = await makeStore();
+    await store.repo.replaceQuestionSet({
+      questionsEn: [makeQuestion({ id: 1, used: 3 }), makeQuestion({ id: 2 })],
+      questionsDe: [makeQuestion({ id: 5 })],
+      categories: [makeCategory({ id: 1 })],
+      metadata: [makeMetadata({ id: 1, versionName: 1 })],
+    });
+    return store;
+  }
+
+  async function contents(store: TestStore): Promise<unknown[]> {
+    return Promise.all(
+      ['questions_en', 'questions_de', 'categories', 'metadata'].map((table) =>
+        store.driver.query(`SELECT * FROM ${table} ORDER BY id`),
+      ),
+    );
+  }
+
+  it('stores all four tables, each holding exactly its new rows', async () => {
+    const store = await storeWithSet();
+    await store.repo.replaceQuestionSet({
+      questionsEn: [makeQuestion({ id: 2, text: 'new' }), makeQuestion({ id: 3 })],
+      questionsDe: [makeQuestion({ id: 6 })],
+      categories: [makeCategory({ id: 2 }), makeCategory({ id: 3 })],
+      metadata: [makeMetadata({ id: 2, versionName: 2 })],
+    });
+    expect(await store.driver.query('SELECT id, text, used FROM questions_en ORDER BY id')).toEqual([
+      { id: 2, text: 'new', used: 0 },
+      { id: 3, text: makeQuestion({ id: 3 }).text, used: 0 },
+    ]);
+    expect(await store.driver.query('SELECT id FROM questions_de')).toEqual([{ id: 6 }]);
+    expect((await store.repo.getCategories()).map((c) => c.id)).toEqual([2, 3]);
+    expect((await store.repo.getLatestMetadata()).map((m) => m.versionName)).toEqual([2]);
+  });
+
+  const broken = <T>(record: T, field: keyof T): T => ({ ...record, [field]: null });
+  it.each([
+    [
+      'the English questions',
+      { questionsEn: [makeQuestion({ id: 9 }), broken(makeQuestion({ id: 10 }), 'text')] },
+    ],
+    ['the German questions', { questionsDe: [broken(makeQuestion({ id: 9 }), 'answer1')] }],
+    ['the categories', { categories: [broken(makeCategory({ id: 9 }), 'nameDe')] }],
+    ['the metadata, written last', { metadata: [broken(makeMetadata({ id: 9 }), 'versionComment')] }],
+  ])('keeps the previous set whole when storing %s fails', async (_case, failing) => {
+    const store = await storeWithSet();
+    const before = await contents(store);
+    await expect(
+      store.repo.replaceQuestionSet({
+        questionsEn: [makeQuestion({ id: 7 })],
+        questionsDe: [makeQuestion({ id: 8 })],
+        categories: [makeCategory({ id: 4 })],
+        metadata: [makeMetadata({ id: 3, versionName: 3 })],
+        ...failing,
+      }),
+    ).rejects.toThrow(/NOT NULL constraint failed/);
+    expect(await contents(store)).toEqual(before);
+  });
+
+  it('goes to the connection as one transaction request', async () => {
+    const store = await makeStore();
+    const requests: string[] = [];
+    const transaction = store.driver.transaction.bind(store.driver);
+    store.driver.transaction = (steps) => {
+      requests.push(steps.map((step) => step.sql.split(' ').slice(0, 3).join(' ')).join('; '));
+      return transaction(steps);
+    };
+    await store.repo.replaceQuestionSet({
+      questionsEn: [makeQuestion({ id: 1 })],
+      questionsDe: [makeQuestion({ id: 2 })],
+      categories: [makeCategory({ id: 1 })],
+      metadata: [makeMetadata({ id: 1 })],
+    });
+    expect(requests).toEqual([
+      'DELETE FROM questions_en; INSERT OR REPLACE; DELETE FROM questions_de; INSERT OR REPLACE; ' +
+        'DELETE FROM categories; INSERT OR REPLACE; DELETE FROM metadata; INSERT OR REPLACE',
+    ]);
+  });
+});
+
 describe('categories and metadata', () => {
   it('lists categories in id order and finds every row of one catOrder', async () => {
     const store = await makeStore();

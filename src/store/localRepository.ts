@@ -8,6 +8,14 @@ import type { QuestionDatabase } from './questionDatabase.ts';
 import type { Category, LocalQuestion, Metadata } from './records.ts';
 import { QUESTION_SHAPE, recordText } from './rowMapping.ts';
 
+/** A whole question set as a download stores it: the four tables' new rows. */
+export interface StoredQuestionSet {
+  questionsEn: readonly LocalQuestion[];
+  questionsDe: readonly LocalQuestion[];
+  categories: readonly Category[];
+  metadata: readonly Metadata[];
+}
+
 export class LocalRepository {
   constructor(
     private readonly db: QuestionDatabase,
@@ -101,5 +109,20 @@ export class LocalRepository {
 
   replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
     return this.db.metadataDao.replaceMetadata(metadata);
+  }
+
+  /**
+   * Replaces questions_en, questions_de, categories and metadata in one immediate transaction, in that
+   * order: either the whole new set is stored, or any failure leaves the previous set whole, so the
+   * store never holds questions of one version beside categories or metadata of another.
+   */
+  replaceQuestionSet(set: StoredQuestionSet): Promise<void> {
+    const { questionDao, categoryDao, metadataDao } = this.db;
+    return this.db.driver.transaction([
+      ...questionDao.replaceSteps('questions_en', set.questionsEn),
+      ...questionDao.replaceSteps('questions_de', set.questionsDe),
+      ...categoryDao.replaceSteps(set.categories),
+      ...metadataDao.replaceSteps(set.metadata),
+    ]);
   }
 }

@@ -1,7 +1,7 @@
 // Statements over the metadata table: the newest row by versionName is the local version of the
 // question set.
 
-import type { SqlDriver } from '../platform/sql.ts';
+import type { SqlDriver, TransactionStep } from '../platform/sql.ts';
 import type { Metadata } from './records.ts';
 import { METADATA_SHAPE, insertOrReplaceSql, readRecords, recordValues } from './rowMapping.ts';
 
@@ -24,11 +24,16 @@ export class MetadataDao {
     return this.driver.batch(INSERT_SQL, rows(metadata));
   }
 
-  replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
-    return this.driver.transaction([
+  /** The two steps of replacing the table, for a transaction that replaces several together. */
+  replaceSteps(metadata: readonly Metadata[]): TransactionStep[] {
+    return [
       { kind: 'exec', sql: DELETE_ALL_SQL },
       { kind: 'batch', sql: INSERT_SQL, rows: rows(metadata) },
-    ]);
+    ];
+  }
+
+  replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
+    return this.driver.transaction(this.replaceSteps(metadata));
   }
 }
 

@@ -1,7 +1,7 @@
 // Every statement run against the two question tables: the least-used random draw, the counts that size
 // a game, the write-back of a drawn question and the delete/insert/replace of a download.
 
-import type { SqlDriver, SqlRow, SqlValue } from '../platform/sql.ts';
+import type { SqlDriver, SqlRow, SqlValue, TransactionStep } from '../platform/sql.ts';
 import { numberedPlaceholders } from './placeholders.ts';
 import type { LocalQuestion } from './records.ts';
 import {
@@ -223,11 +223,16 @@ export class QuestionDao {
     return this.driver.exec(UPDATE_SQL[table], [...recordValues(QUESTION_SHAPE, question), question.id]);
   }
 
-  private replace(table: QuestionTable, questions: readonly LocalQuestion[]): Promise<void> {
-    return this.driver.transaction([
+  /** The two steps of replacing a table, for a transaction that replaces several together. */
+  replaceSteps(table: QuestionTable, questions: readonly LocalQuestion[]): TransactionStep[] {
+    return [
       { kind: 'exec', sql: deleteAllQuestionsSql(table) },
       { kind: 'batch', sql: INSERT_SQL[table], rows: questionRows(questions) },
-    ]);
+    ];
+  }
+
+  private replace(table: QuestionTable, questions: readonly LocalQuestion[]): Promise<void> {
+    return this.driver.transaction(this.replaceSteps(table, questions));
   }
 }
 
