@@ -24,6 +24,12 @@ import { useObservable } from './useObservable.ts';
 export const SCREEN_TRANSITION_MS = 280;
 /** Under reduced motion transitions are all but instant. */
 const REDUCED_TRANSITION_MS = 1;
+/**
+ * The second tap of a double tap comes up to about 300 ms after the first. For that long after any
+ * change of the stack (and at least while a transition runs), taps land on a shield above everything,
+ * so the second tap neither hits the screen sliding in nor what lies under a dialog that is closing.
+ */
+export const DOUBLE_TAP_MS = 300;
 
 export interface ScreenProps<N extends ScreenName> {
   params: ScreenParams[N];
@@ -109,13 +115,22 @@ export function ScreenStack({ stack, screens, lifecycle, clock, reducedMotion }:
     source: entries,
     items: entries.map((entry) => ({ entry, phase: 'active' })),
   }));
+  const [shielded, setShielded] = useState(false);
   let items = view.items;
   if (view.source !== entries) {
     items = reconcile(view.items, entries);
     setView({ source: entries, items });
+    setShielded(true);
   }
 
   const transitionMs = reducedMotion ? REDUCED_TRANSITION_MS : SCREEN_TRANSITION_MS;
+  const shieldMs = Math.max(transitionMs, DOUBLE_TAP_MS) + 40;
+  // Restarted by every change of the stack; the shield lifts once the last one has settled.
+  useEffect(() => {
+    if (!shielded) return;
+    const timer = clock.setTimeout(() => setShielded(false), shieldMs);
+    return () => clock.clearTimeout(timer);
+  }, [shielded, view.source, clock, shieldMs]);
   const leavingKeys = items
     .filter((item) => item.phase === 'leaving')
     .map((item) => item.entry.key)
@@ -159,6 +174,7 @@ export function ScreenStack({ stack, screens, lifecycle, clock, reducedMotion }:
           />
         ),
       )}
+      {shielded && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}
     </div>
   );
 }
