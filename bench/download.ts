@@ -1,6 +1,7 @@
 // Benchmark: one full question download (20,000 English + 20,000 German questions) from the local
-// backend through MainScreenLogic.downloadDatabase, against the same work done bare: fetch() and JSON,
-// a plain AES loop with the platform's own Base64, and prepared INSERTs in a single transaction.
+// backend through MainScreenLogic.downloadDatabase, against the same work done bare: fetch() and JSON
+// (the question tables in pages of the backend's 1,000-row cap, as the app must fetch them too), a plain
+// AES loop with the platform's own Base64, and prepared INSERTs in a single transaction.
 // In Node the store is a better-sqlite3 file; in Chromium it is the app's worker store over OPFS, beside
 // a bare sqlite-wasm worker. Rounds alternate which side goes first; a ratio is the median of the
 // per-round ratios.
@@ -179,10 +180,10 @@ function summarise(samples: Samples): Summary {
 
 function printTable(title: string, s: Summary): void {
   const rows: [string, number][] = [
-    ['fetch (4 requests, JSON)', s.phases.fetch],
+    ['fetch (pages, metadata twice, JSON)', s.phases.fetch],
     ['map rows to records', s.phases.map],
     ['encipher fields', s.phases.encipher],
-    ['replace 4 tables', s.phases.replace],
+    ['replace 4 tables, 1 transaction', s.phases.replace],
   ];
   console.log(`\n${title}, medians over ${rounds} rounds:`);
   console.log(`  ${'phase'.padEnd(36)} ${'ms'.padStart(6)}   share`);
@@ -192,7 +193,7 @@ function printTable(title: string, s: Summary): void {
     );
   }
   console.log(`  ${'downloadDatabase'.padEnd(36)} ${s.downloadMs.toFixed(0).padStart(6)}`);
-  console.log(`  ${'bare (fetch, AES loop, one insert)'.padEnd(36)} ${s.bareMs.toFixed(0).padStart(6)}`);
+  console.log(`  ${'bare (fetch pages, AES, one insert)'.padEnd(36)} ${s.bareMs.toFixed(0).padStart(6)}`);
   console.log(`  download_vs_bare ${s.ratio.toFixed(3)}   goal <= ${GOAL}`);
 }
 

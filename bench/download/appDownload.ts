@@ -7,9 +7,8 @@ import { PreferenceStore } from '../../src/app/preferences.ts';
 import { systemClock } from '../../src/platform/clock.ts';
 import { FakeLifecycle, FakeStorage } from '../../src/platform/fake.ts';
 import { MainScreenLogic } from '../../src/screens/main/mainScreenLogic.ts';
-import { LocalRepository } from '../../src/store/localRepository.ts';
+import { LocalRepository, type StoredQuestionSet } from '../../src/store/localRepository.ts';
 import type { QuestionDatabase } from '../../src/store/questionDatabase.ts';
-import type { Category, LocalQuestion, Metadata } from '../../src/store/records.ts';
 import { BackendClient } from '../../src/sync/backendClient.ts';
 import { FieldCipher } from '../../src/sync/fieldCipher.ts';
 import {
@@ -59,24 +58,11 @@ class TimedRemote extends RemoteRepository {
 class TimedRepository extends LocalRepository {
   replaceMs = 0;
 
-  // Work is passed as a thunk: the Node driver runs synchronously inside the call itself.
-  private async timed(work: () => Promise<void>): Promise<void> {
+  // Timed around the call: the Node driver runs synchronously inside the call itself.
+  override async replaceQuestionSet(set: StoredQuestionSet): Promise<void> {
     const start = performance.now();
-    await work();
+    await super.replaceQuestionSet(set);
     this.replaceMs += performance.now() - start;
-  }
-
-  override replaceQuestionsEn(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.timed(() => super.replaceQuestionsEn(questions));
-  }
-  override replaceQuestionsDe(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.timed(() => super.replaceQuestionsDe(questions));
-  }
-  override replaceCategories(categories: readonly Category[]): Promise<void> {
-    return this.timed(() => super.replaceCategories(categories));
-  }
-  override replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
-    return this.timed(() => super.replaceMetadata(metadata));
   }
 }
 
@@ -200,18 +186,34 @@ export const BARE_SQL = {
   metadata: 'INSERT OR REPLACE INTO metadata VALUES (?,?,?,?,?,?,?)',
 };
 
-/** The four requests of a download, as fetch() sends them. */
+/**
+ * The requests of a download, as fetch() sends them: each question table in pages of the backend's row
+ * cap (as a hosted project, the local backend answers at most 1,000 rows a request), then the
+ * categories and the newest metadata row.
+ */
 export async function bareFetchAll(url: string, anonKey: string): Promise<Row[][]> {
   const headers = { apikey: anonKey, Authorization: `Bearer ${anonKey}`, 'Accept-Profile': 'public' };
   const get = async (path: string): Promise<Row[]> =>
     (await (await fetch(`${url}/rest/v1/${path}`, { headers })).json()) as Row[];
+  const pages = async (table: string): Promise<Row[]> => {
+    let rows: Row[] = [];
+    for (;;) {
+      const page = await get(
+        `${table}?select=*&q_active=eq.true&order=id&offset=${rows.length}&limit=${PAGE}`,
+      );
+      rows = rows.concat(page);
+      if (page.length < PAGE) return rows;
+    }
+  };
   return [
-    await get('questions_en?select=*&q_active=eq.true'),
-    await get('questions_de?select=*&q_active=eq.true'),
+    await pages('questions_en'),
+    await pages('questions_de'),
     await get('categories?select=*'),
     await get('metadata?select=*&order=m_version.desc.nullslast&limit=1'),
   ];
 }
+
+const PAGE = 1000;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -13,9 +13,10 @@ import { emptyHighscoreData, type HighscoreData } from '../../game/highscoreData
 import { loadAllModeStatistics } from '../../game/statistics.ts';
 import type { AppLifecycle, Clock, RandomSource } from '../../platform/types.ts';
 import type { LocalRepository } from '../../store/localRepository.ts';
-import { categoriesEqual, type Category } from '../../store/records.ts';
+import { categoriesEqual, type Category, type LocalQuestion } from '../../store/records.ts';
 import { CATEGORY_SHAPE, recordText } from '../../store/rowMapping.ts';
 import type { FieldCipher } from '../../sync/fieldCipher.ts';
+import { checkDownloadedSet } from '../../sync/questionSetCheck.ts';
 import {
   categoriesFromRows,
   metadataFromRows,
@@ -63,6 +64,16 @@ export interface MainScreenLogicOptions {
 /** A download step whose list came back empty; handled apart from every other failure. */
 class EmptyListError extends Error {
   override name = 'EmptyListError';
+}
+
+/** A question table delivered another number of active questions than its version announces. */
+class IncompleteDownloadError extends Error {
+  override name = 'IncompleteDownloadError';
+}
+
+/** A new version was published while a download ran: the lists fetched may belong to two versions. */
+class VersionMovedError extends Error {
+  override name = 'VersionMovedError';
 }
 
 function categoryListText(categories: readonly Category[]): string {
@@ -306,10 +317,12 @@ export class MainScreenLogic extends Observable {
   }
 
   /**
-   * Replaces questions_en, questions_de, categories and metadata from the backend, in that order, each
-   * in its own transaction. `metadataRows` are the metadata objects a caller already fetched; without
-   * them the newest row is fetched last. A request while a download runs is ignored: two interleaved
-   * downloads would only write the same tables twice.
+   * Downloads the backend's current question set and stores it whole. The version comes first (the
+   * metadata objects a caller already fetched, else a fresh fetch); then the English and German
+   * questions and the categories are fetched, mapped and enciphered; the set is checked, the metadata
+   * is fetched again to make sure no new version was published meanwhile, and only then are the four
+   * tables replaced in one transaction. Any failure leaves the previous set whole. A request while a
+   * download runs is ignored: two interleaved downloads would only write the same tables twice.
    */
   async downloadDatabase(metadataRows?: readonly unknown[]): Promise<void> {
     if (this._updating) {
@@ -320,23 +333,26 @@ export class MainScreenLogic extends Observable {
     this._updating = true;
     this.notify();
     try {
-      await this.downloadQuestions('questions_en');
+      const rows = metadataRows ?? (await this.remote.fetchLatestMetadata());
+      if (rows.length === 0) throw new EmptyListError('the backend delivered no metadata');
+      const metadata = metadataFromRows(rows);
+      const version = metadata[0];
+
+      const questionsEn = await this.fetchQuestions('questions_en', version.versionQuestionsEn);
       this.showProgress(10, 14);
-      await this.downloadQuestions('questions_de');
+      const questionsDe = await this.fetchQuestions('questions_de', version.versionQuestionsDe);
       this.showProgress(26, 23);
 
       const categoryRows = await this.remote.fetchCategories();
       if (categoryRows.length === 0) throw new EmptyListError('the backend delivered no categories');
       const categories = categoriesFromRows(categoryRows);
       logInfo(`DOWNLOAD categories length: ${categories.length}`);
-      await this.repo.replaceCategories(categories);
       this.showProgress(51, 23);
 
-      const rows = metadataRows ?? (await this.remote.fetchLatestMetadata());
-      if (rows.length === 0) throw new EmptyListError('the backend delivered no metadata');
-      const metadata = metadataFromRows(rows);
-      await this.repo.replaceMetadata(metadata);
-      this._localVersion = metadata[0].versionName;
+      checkDownloadedSet({ questionsEn, questionsDe, categories });
+      await this.checkVersionUnchanged(version.versionName);
+      await this.repo.replaceQuestionSet({ questionsEn, questionsDe, categories, metadata });
+      this._localVersion = version.versionName;
       this.showProgress(76, 22);
 
       this._localCategories = await this.repo.getCategories();
@@ -352,14 +368,32 @@ export class MainScreenLogic extends Observable {
     this.notify();
   }
 
-  private async downloadQuestions(table: QuestionTable): Promise<void> {
+  /**
+   * All active questions of a table, mapped and enciphered for the store. Their number must be the one
+   * the version's metadata announces: fewer means the backend cut the answer short, more that the
+   * table changed under the version.
+   */
+  private async fetchQuestions(table: QuestionTable, announced: number): Promise<LocalQuestion[]> {
     const rows = await this.remote.fetchActiveQuestions(table);
     if (rows.length === 0) throw new EmptyListError(`the backend delivered no rows of ${table}`);
     const questions = remoteQuestionsFromRows(rows, table);
-    const english = table === 'questions_en';
-    logInfo(`DOWNLOAD questions ${english ? 'EN' : 'DE'} length: ${questions.length}`);
-    const stored = toStoredQuestions(questions, this.cipher);
-    await (english ? this.repo.replaceQuestionsEn(stored) : this.repo.replaceQuestionsDe(stored));
+    logInfo(`DOWNLOAD questions ${table === 'questions_en' ? 'EN' : 'DE'} length: ${questions.length}`);
+    if (questions.length !== announced) {
+      throw new IncompleteDownloadError(
+        `${table}: received ${questions.length} active questions, the version announces ${announced}`,
+      );
+    }
+    return toStoredQuestions(questions, this.cipher);
+  }
+
+  private async checkVersionUnchanged(versionName: number): Promise<void> {
+    const latest = metadataFromRows(await this.remote.fetchLatestMetadata());
+    const now = latest[0]?.versionName;
+    if (now !== versionName) {
+      throw new VersionMovedError(
+        `the backend's version changed from ${versionName} to ${now ?? 'none'} during the download`,
+      );
+    }
   }
 
   /** Progress only has to look natural: a base plus a random step of 0 to `spread`. */
@@ -377,8 +411,11 @@ export class MainScreenLogic extends Observable {
       this.notify();
       return;
     }
-    // Tables replaced before the failure stay replaced; metadata goes last, so the version stays old.
+    // Nothing was stored, so the store holds the previous set whole. Without one the offer must stay,
+    // or the player could neither start a game nor try again; a version published meanwhile is newer
+    // than what the store holds either way.
     logWarning(error, 'ERROR fetching questions and categories STREAM');
+    if (this._localVersion === 0 || error instanceof VersionMovedError) this._updateAvailable = true;
     this.emitEvent('updateDatabaseFailure');
     this._updating = false;
     this.notify();

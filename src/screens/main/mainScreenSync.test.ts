@@ -18,6 +18,7 @@ import { BackendClient } from '../../sync/backendClient.ts';
 import { FieldCipher } from '../../sync/fieldCipher.ts';
 import { RemoteRepository } from '../../sync/remoteRepository.ts';
 import { json, startScriptedServer, type ScriptedServer } from '../../sync/scriptedServer.ts';
+import type { BackendTimeLimits } from '../../sync/timeLimits.ts';
 import { MainScreenLogic, type MainScreenEventType } from './mainScreenLogic.ts';
 
 const ANON_KEY = 'local-anon-key-for-sync-tests';
@@ -131,6 +132,10 @@ interface SyncOptions {
   prepare?: (store: TestStore) => Promise<void>;
   /** Reuses another sync's store and preferences instead of fresh ones. */
   reuse?: Sync;
+  /** Time limits of the backend requests instead of the app's own. */
+  limits?: BackendTimeLimits;
+  /** Builds the remote repository (tests that act between two requests of a download). */
+  remote?: (client: BackendClient, limits?: BackendTimeLimits) => RemoteRepository;
 }
 
 async function makeSync(options: SyncOptions = {}): Promise<Sync> {
@@ -148,7 +153,10 @@ async function makeSync(options: SyncOptions = {}): Promise<Sync> {
   const clock = new TestClock((options.now ?? new Date(2025, 5, 10, 12, 0, 0)).getTime());
   const logic = new MainScreenLogic({
     repo: store.repo,
-    remote: new RemoteRepository(new BackendClient(config)),
+    remote: (options.remote ?? ((c, l) => new RemoteRepository(c, l)))(
+      new BackendClient(config),
+      options.limits,
+    ),
     preferences,
     lifecycle,
     clock,
@@ -294,8 +302,8 @@ describe('first start', () => {
     );
     expect(sync.events).toEqual(['isFirstStartUp', 'updateDatabaseFailure']);
     expect(warned('ERROR fetching questions and categories STREAM')).toBe(true);
-    // A failure other than an empty list leaves the offer as it was; the next start tries again.
-    expect(sync.logic).toMatchObject({ updateAvailable: false, updating: false, localVersion: 0 });
+    // No question set is stored, so the offer stays: the banner can try again at once.
+    expect(sync.logic).toMatchObject({ updateAvailable: true, updating: false, localVersion: 0 });
     expect(sync.storage.entries.get('updateDateTime')?.value).toBe(
       localIsoDateTime(new Date(sync.clock.nowMs)),
     );
@@ -491,8 +499,18 @@ describe('checkForUpdate', () => {
 // ---- download failures ----------------------------------------------------------------------------
 
 describe('downloadDatabase failures', () => {
-  it('empty categories after both question tables were replaced: metadata unchanged, update on offer', async () => {
+  /** Every row of the four tables, to show that a failed download left the stored set as it was. */
+  async function storedSet(sync: Sync): Promise<unknown[]> {
+    return Promise.all(
+      ['questions_en', 'questions_de', 'categories', 'metadata'].map((table) =>
+        sync.store.driver.query(`SELECT * FROM ${table} ORDER BY id`),
+      ),
+    );
+  }
+
+  it('empty categories after both question tables were fetched: nothing stored, update on offer', async () => {
     const sync = await syncWithStoredSet();
+    const before = await storedSet(sync);
     await backend.publish(questionSet('new'));
     await backend.sql('DELETE FROM categories');
     await sync.logic.downloadDatabase();
@@ -500,14 +518,12 @@ describe('downloadDatabase failures', () => {
     expect(sync.events).toEqual(['updateDatabaseFailure']);
     expect(sync.logic).toMatchObject({ updating: false, updateAvailable: true, localVersion: 1 });
     expect(warned('ERROR downloading questions. No network?')).toBe(true);
-    expect((await storedTexts(sync, 'questions_en'))[0]).toContain('(new)');
-    expect((await storedTexts(sync, 'questions_de'))[0]).toContain('(new)');
-    expect(await count(sync.store, 'categories')).toBe(3);
-    expect((await sync.store.repo.getLatestMetadata()).map((m) => m.versionName)).toEqual([1]);
+    expect(await storedSet(sync)).toEqual(before);
   });
 
-  it('a question row with q_source null fails the whole list and leaves that table unchanged', async () => {
+  it('a question row with q_source null fails the whole download and leaves every table unchanged', async () => {
     const sync = await syncWithStoredSet();
+    const before = await storedSet(sync);
     await backend.publish(questionSet('new'));
     await backend.sql('ALTER TABLE questions_de ALTER COLUMN q_source DROP NOT NULL');
     await backend.sql('UPDATE questions_de SET q_source = NULL WHERE id = 13');
@@ -518,12 +534,155 @@ describe('downloadDatabase failures', () => {
     expect(
       lines.find((l) => /questions_de row \d+: column "q_source" must be a string, got null/.test(l)),
     ).toBeDefined();
-    // English went first and was replaced; German kept every old row.
-    expect((await storedTexts(sync, 'questions_en'))[0]).toContain('(new)');
+    // English came first and was fetched whole, but nothing is stored before the whole set is in.
+    expect(await storedSet(sync)).toEqual(before);
     expect(await storedTexts(sync, 'questions_de')).toEqual(
       [11, 12, 13, 14, 15].map((id) => `Frage ${id} (old) — Grüße, ß?`),
     );
     expect(sync.logic).toMatchObject({ updating: false, updateAvailable: false, localVersion: 1 });
+  });
+
+  it.each([
+    [
+      'a level 7',
+      'UPDATE questions_en SET q_level = 7 WHERE id = 3',
+      'questions_en id 3: level 7 is not 1 to 6',
+    ],
+    [
+      'a level 0',
+      'UPDATE questions_de SET q_level = 0 WHERE id = 12',
+      'questions_de id 12: level 0 is not 1 to 6',
+    ],
+    [
+      'a category that is not delivered',
+      'UPDATE questions_de SET q_category = 99 WHERE id = 14',
+      'questions_de id 14: category 99 is no delivered c_order',
+    ],
+    [
+      'more questions than the version announces',
+      'UPDATE metadata SET m_questions_en = 5 WHERE m_version = 2',
+      'questions_en: received 6 active questions, the version announces 5',
+    ],
+    [
+      'fewer questions than the version announces, as a backend that cuts its answers short',
+      'UPDATE metadata SET m_questions_de = 1500 WHERE m_version = 2',
+      'questions_de: received 5 active questions, the version announces 1500',
+    ],
+  ])('a set with %s is a failed download that stores nothing', async (_case, sabotage, reason) => {
+    const sync = await syncWithStoredSet();
+    const before = await storedSet(sync);
+    await backend.publish(questionSet('new'));
+    await backend.sql(sabotage);
+    await sync.logic.downloadDatabase();
+
+    expect(sync.events).toEqual(['updateDatabaseFailure']);
+    expect(lines.find((l) => l.includes(' iw ') && l.includes(reason))).toMatch(
+      / ERROR fetching questions and categories STREAM$/,
+    );
+    expect(await storedSet(sync)).toEqual(before);
+    expect(sync.logic).toMatchObject({ updating: false, localVersion: 1 });
+  });
+
+  it('a store that refuses the last table keeps the whole previous set', async () => {
+    const sync = await syncWithStoredSet();
+    const before = await storedSet(sync);
+    await backend.publish(questionSet('new'));
+    await sync.store.driver.exec(
+      "CREATE TRIGGER no_new_metadata BEFORE INSERT ON metadata BEGIN SELECT RAISE(ABORT, 'the disk is full'); END",
+    );
+    await sync.logic.downloadDatabase();
+
+    expect(sync.events).toEqual(['updateDatabaseFailure']);
+    expect(lines.find((l) => l.includes('the disk is full'))).toBeDefined();
+    expect(await storedSet(sync)).toEqual(before);
+    expect(sync.logic.localVersion).toBe(1);
+  });
+
+  /** A remote that publishes a new version just before one of the download's requests. */
+  function publishingBefore(step: 'questions_de' | 'categories' | 'the version check') {
+    let published = false;
+    let metadataRequests = 0;
+    const publishOnce = async (now: string) => {
+      if (now !== step || published) return;
+      published = true;
+      await backend.publish(questionSet('newer'));
+    };
+    return (client: BackendClient) =>
+      new (class extends RemoteRepository {
+        override async fetchActiveQuestions(table: 'questions_de' | 'questions_en') {
+          await publishOnce(table);
+          return super.fetchActiveQuestions(table);
+        }
+        override async fetchCategories() {
+          await publishOnce('categories');
+          return super.fetchCategories();
+        }
+        override async fetchLatestMetadata() {
+          // The first request gives the version to download, the second checks that it still holds.
+          if (++metadataRequests === 2) await publishOnce('the version check');
+          return super.fetchLatestMetadata();
+        }
+      })(client);
+  }
+
+  it.each([['questions_de'], ['categories'], ['the version check']] as const)(
+    'a version published before %s fails the download and keeps the update on offer',
+    async (step) => {
+      const stored = await syncWithStoredSet();
+      const before = await storedSet(stored);
+      await backend.publish(questionSet('new'));
+      const sync = await started(await makeSync({ reuse: stored, remote: publishingBefore(step) }));
+      // The banner's download, which fetches the version itself.
+      await sync.logic.downloadDatabase();
+
+      expect(sync.events).toEqual(['updateDatabaseFailure']);
+      expect(warned('ERROR fetching questions and categories STREAM')).toBe(true);
+      expect(lines.find((l) => l.includes('version changed from 2 to 3 during the download'))).toBeDefined();
+      expect(await storedSet(sync)).toEqual(before);
+      expect(sync.logic).toMatchObject({ updating: false, updateAvailable: true, localVersion: 1 });
+
+      // The offer is still there, and taking it now brings the newest version whole.
+      await sync.logic.downloadDatabase();
+      expect(sync.events.at(-1)).toBe('updateDatabaseSuccess');
+      expect(sync.logic).toMatchObject({ localVersion: 3, updateAvailable: false });
+      expect((await storedTexts(sync, 'questions_de'))[0]).toContain('(newer)');
+      expect((await storedTexts(sync, 'questions_en'))[0]).toContain('(newer)');
+    },
+  );
+
+  it('a failed first download keeps the offer, and the banner then downloads without a restart', async () => {
+    await backend.publish(questionSet('v1'));
+    await backend.sql('UPDATE questions_de SET q_level = 9 WHERE id = 11');
+    const sync = await started(await makeSync());
+    expect(sync.events).toEqual(['isFirstStartUp', 'updateDatabaseFailure']);
+    expect(sync.logic).toMatchObject({ updateAvailable: true, updating: false, localVersion: 0 });
+    expect(await count(sync.store, 'questions_en')).toBe(0);
+
+    await backend.sql('UPDATE questions_de SET q_level = 2 WHERE id = 11');
+    await sync.logic.downloadDatabase();
+    expect(sync.events).toEqual(['isFirstStartUp', 'updateDatabaseFailure', 'updateDatabaseSuccess']);
+    expect(sync.logic).toMatchObject({ updateAvailable: false, localVersion: 1 });
+    expect(await count(sync.store, 'questions_de')).toBe(5);
+  });
+
+  it('downloads 2,500 questions per table through the backend 1,000-row cap, in pages', async () => {
+    const many = (language: 'de' | 'en', first: number) =>
+      Array.from({ length: 2500 }, (_, i) => question(first + i, language, 'many'));
+    const version = await backend.publish({
+      comment: 'many',
+      categories,
+      questions_en: many('en', 1),
+      questions_de: [...many('de', 10_001), question(20_000, 'de', 'many', { q_active: false })],
+    });
+    const sync = await started(await makeSync());
+    expect(sync.events).toEqual(['isFirstStartUp', 'updateDatabaseSuccess']);
+    expect(sync.logic.localVersion).toBe(version);
+    expect(await count(sync.store, 'questions_en')).toBe(2500);
+    expect(await count(sync.store, 'questions_de')).toBe(2500);
+    expect(await sync.store.driver.query('SELECT min(id) AS low, max(id) AS high FROM questions_de')).toEqual(
+      [{ low: 10_001, high: 12_500 }],
+    );
+    expect(lines).toContain('[Trivora] i DOWNLOAD questions EN length: 2500');
   });
 
   it('a cipher failure (no ENCRYPTOR_KEY) fails the download before anything is written', async () => {
@@ -601,7 +760,7 @@ describe('downloadDatabase against answers no real backend gives', () => {
     const stored = await syncWithStoredSet();
     answerWith(questionsEn);
     // The same store and preferences, now with the scripted server as the backend.
-    const sync = await makeSync({ url: server.url, reuse: stored });
+    const sync = await started(await makeSync({ url: server.url, reuse: stored }));
     await sync.logic.downloadDatabase();
     const { logic, events } = sync;
     expect(events).toEqual(['updateDatabaseFailure']);
@@ -610,6 +769,69 @@ describe('downloadDatabase against answers no real backend gives', () => {
     expect((await storedTexts(sync, 'questions_en'))[0]).toContain('(old)');
     expect(await count(sync.store, 'metadata')).toBe(1);
   });
+});
+
+describe('a backend that takes the connection and never answers', () => {
+  let server: ScriptedServer;
+  const limits: BackendTimeLimits = { questionPage: 300, other: 150 };
+
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server.close());
+
+  /** Answers like the backend at `backend.url` would, except that `hangs` gets no answer at all. */
+  function hangingOn(hangs: string): void {
+    const metadata = [
+      {
+        id: 1,
+        m_version: 2,
+        m_datetime: '',
+        m_comment: '',
+        m_questions_de: 5,
+        m_questions_en: 6,
+        m_categories: 3,
+      },
+    ];
+    const set = questionSet('scripted');
+    server.answer((request) => {
+      const path = request.url.split('?')[0];
+      if (path.endsWith(`/${hangs}`)) return 'never';
+      if (path.endsWith('/questions_en')) return json(set.questions_en.filter((q) => q.q_active));
+      if (path.endsWith('/questions_de')) return json(set.questions_de.filter((q) => q.q_active));
+      if (path.endsWith('/categories')) return json(set.categories);
+      return json(metadata);
+    });
+  }
+
+  it('at the first start: the check fails at its limit and the banner is offered', async () => {
+    hangingOn('metadata');
+    const sync = await started(await makeSync({ url: server.url, limits }));
+    expect(sync.events).toEqual(['newMetadataReceivedFailure']);
+    expect(sync.logic).toMatchObject({ updateAvailable: true, updating: false, localVersion: 0 });
+    expect(lines.find((l) => l.includes('the backend did not answer within 0.15 s'))).toBeDefined();
+  });
+
+  it.each([
+    ['questions_en', '0.3'],
+    ['questions_de', '0.3'],
+    ['categories', '0.15'],
+  ])(
+    'during a download on %s: the download fails at its limit, the overlay goes and the banner stays',
+    async (table, seconds) => {
+      const stored = await syncWithStoredSet();
+      const before = await storedTexts(stored, 'questions_en');
+      hangingOn(table);
+      const sync = await started(await makeSync({ url: server.url, reuse: stored, limits }));
+      await sync.logic.checkForUpdate();
+      expect(sync.logic.updateAvailable).toBe(true);
+      await sync.logic.downloadDatabase();
+      expect(sync.events).toEqual(['newMetadataReceivedSuccess', 'updateDatabaseFailure']);
+      expect(sync.logic).toMatchObject({ updating: false, updateAvailable: true, localVersion: 1 });
+      expect(lines.find((l) => l.includes(`did not answer within ${seconds} s`))).toMatch(/STREAM$/);
+      expect(await storedTexts(sync, 'questions_en')).toEqual(before);
+    },
+  );
 });
 
 // ---- reports ------------------------------------------------------------------------------------
