@@ -1,5 +1,7 @@
 // One row of a category list: a 24 x 24 square marker, a gap of 10 and the name. In the category
-// chooser it is a checkbox (any number chosen), on the card's back side a radio (one chosen).
+// chooser it is a checkbox (any number chosen), on the card's back side a radio (one chosen). A chosen
+// marker is filled and carries a check mark, so the choice does not rest on colour alone; the name is
+// isolated, so a right-to-left name keeps to its side of the row.
 
 import './ui.css';
 
@@ -23,7 +25,7 @@ export function CategoryMarkerRow({ name, checked, onSelect, kind }: CategoryMar
       onClick={onSelect}
     >
       <span className="category-marker" aria-hidden="true" />
-      <span className="category-name">{name}</span>
+      <bdi className="category-name">{name}</bdi>
     </button>
   );
 }

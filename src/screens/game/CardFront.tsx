@@ -55,7 +55,9 @@ export function CardFront({
       <div className="game-top-line">
         <div className="game-category-box">
           <p ref={lineRef} className="game-category-line game-shrink">
-            <span aria-hidden="true">{line.text}</span>
+            <span aria-hidden="true">
+              <bdi>{line.name}</bdi> {line.roman}
+            </span>
             <span className="visually-hidden">{line.label}</span>
           </p>
         </div>

@@ -36,11 +36,11 @@ describe('categoryLine', () => {
     [undefined, 'en', 'Science IV', 'Category: Science, Level: 4'],
     ['de', 'de', 'Science IV', 'Kategorie Science Level 4'],
   ] as const)('language setting %s, interface %s', (stored, language, text, label) => {
-    expect(categoryLine(science, 4, stored, language)).toEqual({ text, label });
+    expect(categoryLine(science, 4, stored, language)).toMatchObject({ text, label });
   });
 
   it('keeps the level number in the label when it has no numeral', () => {
-    expect(categoryLine(science, 9, 'EN', 'en')).toEqual({
+    expect(categoryLine(science, 9, 'EN', 'en')).toMatchObject({
       text: 'Science ',
       label: 'Category: Science, Level: 9',
     });

@@ -20,6 +20,9 @@ export function categoryName(category: Category, storedLanguage: string | undefi
 export interface CategoryLine {
   /** What the card shows: name, a blank and the Roman level. */
   readonly text: string;
+  /** The two parts of the text; the name is drawn isolated, so right-to-left text keeps to its side. */
+  readonly name: string;
+  readonly roman: string;
   /** What a screen reader says: the level as a plain number. */
   readonly label: string;
 }
@@ -31,8 +34,11 @@ export function categoryLine(
   language: DisplayLanguage,
 ): CategoryLine {
   const name = category ? categoryName(category, storedLanguage) : '';
+  const roman = romanLevel(level);
   return {
-    text: `${name} ${romanLevel(level)}`,
+    text: `${name} ${roman}`,
+    name,
+    roman,
     label: pick(texts.game.categoryLine(name, level), language),
   };
 }
