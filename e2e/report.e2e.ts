@@ -127,6 +127,36 @@ test.describe('in English', () => {
     await game.reportButton.click();
     await expect(game.reason('GRAMMAR')).toHaveAttribute('aria-checked', 'true');
   });
+
+  test('a report to a backend that never answers fails after 10 s and keeps the form filled', async ({
+    page,
+    ownBackend,
+  }) => {
+    await page.clock.install();
+    const game = await startClassic(page, ownBackend, 'en');
+    let asked = false;
+    await page.route('**/rest/v1/reported_en?*', (route) => {
+      if (route.request().method() === 'GET') return route.continue();
+      // The write is taken and never answered.
+      asked = true;
+    });
+
+    await game.reportButton.tap();
+    await game.reason('OUTDATED').tap();
+    await expect(game.reason('OUTDATED')).toHaveAttribute('aria-checked', 'true');
+    await game.comment.fill('Stale since last year.');
+    await game.sendButton.tap();
+    await expect.poll(() => asked).toBe(true);
+    await page.clock.fastForward(9_500);
+    await expect(message(page, text.failed)).toHaveCount(0);
+    await page.clock.fastForward(600);
+    await expect(message(page, text.failed)).toBeVisible();
+    await expect(game.reportButton).toBeEnabled();
+
+    await game.reportButton.tap();
+    await expect(game.reason('OUTDATED')).toHaveAttribute('aria-checked', 'true');
+    await expect(game.comment).toHaveValue('Stale since last year.');
+  });
 });
 
 test.describe('in German', () => {
