@@ -34,7 +34,7 @@ import { MessageQueue } from './messageBar.ts';
 import { HistorySync, NavigationStack, type NavigationHistory } from './navigation.ts';
 import { ScreenStack, type ScreenRegistry } from './ScreenStack.tsx';
 import { texts } from './texts.ts';
-import { PALETTES, paletteProperties, scaleFactor, type ViewportService } from './theme.ts';
+import { isLandscape, PALETTES, paletteProperties, scaleFactor, type ViewportService } from './theme.ts';
 import { useObservable } from './useObservable.ts';
 
 /** How long the whole interface takes to fade to a new theme. */
@@ -148,6 +148,7 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack, u
           data-theme={theme}
           data-theme-fading={fading || undefined}
           data-reduced-motion={metrics.reducedMotion || undefined}
+          data-layout={isLandscape(metrics) ? 'landscape' : 'portrait'}
           lang={language}
           style={style}
         >

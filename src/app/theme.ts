@@ -172,6 +172,14 @@ export function scaleFactor(metrics: ScreenMetrics): number {
   return isLargeScreen(metrics) ? LARGE_SCREEN_FACTOR : 1;
 }
 
+/**
+ * A window clearly wider than tall: a phone or tablet held sideways in a browser tab, which cannot be
+ * locked to portrait. The screens then put their parts side by side instead of one above the other.
+ */
+export function isLandscape(metrics: ScreenMetrics): boolean {
+  return metrics.width >= metrics.height * 1.3;
+}
+
 /** A fixed viewport, for tests and for hosts that cannot report one. */
 export function fixedViewport(metrics: ScreenMetrics): ViewportService {
   return { metrics: () => metrics, subscribe: () => () => {} };

@@ -15,6 +15,7 @@ import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import { Button } from '../../ui/Button.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
+import { useTabStopWhenScrolling } from '../../ui/useTabStopWhenScrolling.ts';
 import { creditsBlocks } from './aboutCredits.ts';
 import { AboutScreenModel, type LocalMetadataSource } from './aboutScreenModel.ts';
 import { openUrl } from './contact.ts';
@@ -40,6 +41,7 @@ export function AboutScreen() {
   };
 
   const blocks = creditsBlocks(language, model.appVersion, model.databaseVersion);
+  const creditsRef = useTabStopWhenScrolling<HTMLDivElement>();
 
   return (
     <>
@@ -48,7 +50,7 @@ export function AboutScreen() {
       </div>
       <h1 className={styles.title}>{t(texts.about.title)}</h1>
       {/* One text, as the credits are one text: blocks a blank line apart, ending with the version. */}
-      <div className={styles.credits}>
+      <div className={styles.credits} ref={creditsRef}>
         <p className={styles.creditsText}>
           {blocks.map((block, index) => (
             <Fragment key={block.heading}>

@@ -13,6 +13,7 @@ import {
   type AppServices,
 } from '../../app/appContext.ts';
 import { pick } from '../../app/language.ts';
+import { isLandscape, scaleFactor, type ScreenMetrics } from '../../app/theme.ts';
 import { afterSound, playAlongside } from '../../app/sound.ts';
 import { useBackHandler, useFocusHooks, type ScreenProps } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
@@ -39,6 +40,13 @@ export interface GameScreenServices extends AppServices {
 
 /** The question card's share of the screen height. */
 const CARD_HEIGHT_SHARE = 0.666;
+/** Beside the jokers in a wide, short window, the card takes the height below the header. */
+const LANDSCAPE_CHROME = 56 + 8 + 16;
+
+function cardHeight(metrics: ScreenMetrics): number {
+  if (isLandscape(metrics)) return Math.round(metrics.height - LANDSCAPE_CHROME * scaleFactor(metrics));
+  return Math.round(metrics.height * CARD_HEIGHT_SHARE);
+}
 
 export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
   const services = useServices<GameScreenServices>();
@@ -237,7 +245,7 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
             game={game}
             question={question}
             storedLanguage={settings.storedLanguageText}
-            height={Math.round(metrics.height * CARD_HEIGHT_SHARE)}
+            height={cardHeight(metrics)}
             actions={actions}
           />
           <JokerRow game={game} ignoreTaps={game.answerLocked || game.backSideShown} onJoker={onJoker} />

@@ -10,6 +10,7 @@ import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import type { LocalRepository } from '../../store/localRepository.ts';
 import { IconButton } from '../../ui/IconButton.tsx';
+import { useTabStopWhenScrolling } from '../../ui/useTabStopWhenScrolling.ts';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { StatisticRow } from './StatisticRow.tsx';
 import { StatisticsScreenModel } from './StatisticsScreenModel.ts';
@@ -25,6 +26,7 @@ export function StatisticsScreen() {
   const navigation = useNavigation();
   const t = useTexts();
   const titleId = useId();
+  const listRef = useTabStopWhenScrolling<HTMLUListElement>();
   const [model] = useState(
     () =>
       new StatisticsScreenModel({
@@ -59,7 +61,7 @@ export function StatisticsScreen() {
           </h1>
           <p className={styles.intro}>{t(texts.statistics.intro)}</p>
           {/* role="list" keeps the list a list for screen readers that drop it with list-style: none. */}
-          <ul role="list" className={styles.list} aria-labelledby={titleId}>
+          <ul role="list" className={styles.list} aria-labelledby={titleId} ref={listRef}>
             {model.rows.map((row, index) => (
               <StatisticRow
                 key={`${index}:${model.categories[index]?.id ?? ''}`}
