@@ -84,6 +84,15 @@ export class AppServices {
     this.update.offer(apply);
   }
 
+  private resumeTurnTaken = false;
+
+  /** True once per process: the first main screen may bring back a game the browser dropped. */
+  takeResumeTurn(): boolean {
+    if (this.resumeTurnTaken) return false;
+    this.resumeTurnTaken = true;
+    return true;
+  }
+
   /** A game found the stored questions unreadable: the main screen offers a fresh download. */
   offerQuestionDownload(): void {
     this.mainScreenLogic.offerDownloadAgain();

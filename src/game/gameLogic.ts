@@ -33,6 +33,7 @@ import { endsOnWrongAnswer, lengthRule, levelForQuestion, TWENTY_QUESTIONS_LENGT
 import { requestReviewIfDue } from './reviewPrompt.ts';
 import { scoreAnswer } from './scoring.ts';
 import { countCategoryPlayed, countCategorySolved, loadHighscoreData, saveGameResult } from './statistics.ts';
+import { SAVED_GAME_KEY, savedGameText, type SavedGame } from './savedGame.ts';
 import { Stopwatch } from './stopwatch.ts';
 
 export const ARCADE_SECONDS = 60;
@@ -49,6 +50,7 @@ export interface GameDeps {
   repo: Pick<
     LocalRepository,
     | 'getRandomQuestion'
+    | 'getQuestionById'
     | 'markQuestionUsed'
     | 'getCategoryByOrder'
     | 'countQuestions'
@@ -179,10 +181,165 @@ export class GameLogic extends Observable {
       this.countryFilter = buildCountryFilter(this.deps.settings.country, this.deps.locale.primaryLocale());
       this.gameCategoryKeys = this.config.categories.map((category) => category.catOrder);
       this.settingUp = false;
-      await this.startGame();
+      if (this.config.resume) await this.resumeGame(this.config.resume);
+      else await this.startGame();
     } catch (error) {
       this.settingUp = false;
       logWarning(error, 'ERROR setting up game');
+    }
+  }
+
+  /**
+   * Puts a saved game back as it was: the same question (no new draw, no second count of its use), its
+   * answers in the same order with the same taps, jokers and card side, the ARCADE clock going on from
+   * the seconds that were left. A step that was due when the page went (the next question after an
+   * answer) comes again.
+   */
+  private async resumeGame(saved: SavedGame): Promise<void> {
+    const epoch = this.epoch;
+    const load = (async () => {
+      try {
+        const stored = (await this.deps.repo.getQuestionById(saved.questionId))[0];
+        if (stored === undefined)
+          throw new NoQuestionError(`question ${saved.questionId} is no longer stored`);
+        let question: LocalQuestion;
+        try {
+          question = this.deps.cipher.decryptQuestion(stored);
+        } catch (error) {
+          throw new UnreadableQuestionError(`question ${stored.id} cannot be deciphered`, { cause: error });
+        }
+        const category = (await this.deps.repo.getCategoryByOrder(question.category))[0];
+        const chosen =
+          saved.chosenCategory === undefined
+            ? undefined
+            : (await this.deps.repo.getCategoryByOrder(saved.chosenCategory))[0];
+        if (epoch !== this.epoch || this.disposed) return;
+        this.applySavedGame(saved, question, category, chosen);
+      } catch (error) {
+        logWarning(error, 'ERROR resuming game');
+        this.endAfterFailedLoad(error);
+      }
+    })().finally(() => {
+      if (this.loading === load) this.loading = undefined;
+    });
+    this.loading = load;
+    await load;
+  }
+
+  private applySavedGame(
+    saved: SavedGame,
+    question: LocalQuestion,
+    category: Category | undefined,
+    chosen: Category | undefined,
+  ): void {
+    const texts = [question.answer1, question.answer2, question.answer3, question.answer4];
+    this.currentQuestion = question;
+    this.currentCategory = category;
+    this.answers = saved.answerOrder.map((index, position) => ({
+      text: texts[index] ?? '',
+      isCorrect: index === 0,
+      removed: saved.removed[position] ?? false,
+    }));
+    this.pickedAnswers = saved.picked.flatMap((position) => this.answers[position] ?? []);
+    this.questionCounter = saved.questionCounter;
+    this.maxQuestions = saved.maxQuestions;
+    this.gameScore = saved.gameScore;
+    this.gameScoreQuestions = saved.gameScoreQuestions;
+    this.jokersUsedOnQuestion = saved.jokersUsedOnQuestion;
+    this.fiftyFiftyUsed = saved.fiftyFiftyUsed;
+    this.twoShotsActive = saved.twoShotsActive;
+    this.twoShotsUsed = saved.twoShotsUsed;
+    this.questionChanged = saved.questionChanged;
+    this.changeQuestionUsed = saved.changeQuestionUsed;
+    this.hintActive = saved.hintActive;
+    this.hintUsed = saved.hintUsed;
+    this.revealCorrectAnswer = saved.revealCorrectAnswer;
+    this.answerLocked = saved.answerLocked;
+    this.chosenCategory = chosen;
+    this.arcadeSecondsLeft = saved.arcadeSecondsLeft;
+    for (const id of saved.shownQuestionIds) this.shownQuestionIds.add(id);
+    this.shownQuestionIds.add(question.id);
+
+    const answered = this.pickedAnswers.length > 0 && this.answerLocked && !this.questionChanged;
+    this.answerStopwatch.restore(saved.stopwatchMs, this.pickedAnswers.length === 0 && !this.answerLocked);
+    if (this.questionChanged && !this.changeQuestionUsed) {
+      // A change of question was under way: the category list comes up at once.
+      this.backSide = 'CATEGORIES';
+      this.backSideShown = true;
+      this.answerLocked = false;
+      this.revealCorrectAnswer = true;
+      this.cardFlip.toBack();
+    } else if (saved.side === 'HINT' && this.hintActive) {
+      this.backSide = 'HINT';
+      this.backSideShown = true;
+      this.cardFlip.toBack();
+    }
+    if (this.mode === 'ARCADE') this.arcadeClock.start(() => this.arcadeTick());
+    if (answered) {
+      const right = this.pickedAnswers.some((option) => option.isCorrect);
+      this.followUps.after(right ? CORRECT_FOLLOW_UP_MS : WRONG_FOLLOW_UP_MS, () => void this.nextQuestion());
+    }
+    logInfo(`GAME resumed: question ${question.id}, questionCounter ${this.questionCounter}`);
+    this.notify();
+  }
+
+  /** The running game as it stands, for the preference store; undefined while there is none to keep. */
+  savedGame(): SavedGame | undefined {
+    const question = this.currentQuestion;
+    if (question === undefined || this.gameOver || this.disposed) return undefined;
+    const texts = [question.answer1, question.answer2, question.answer3, question.answer4];
+    const taken = new Set<number>();
+    const answerOrder = this.answers.map((option) => {
+      const index = texts.findIndex((text, i) => text === option.text && !taken.has(i));
+      taken.add(index);
+      return index;
+    });
+    return {
+      format: 1,
+      savedAt: this.deps.clock.now(),
+      mode: this.mode,
+      language: this.deps.settings.language,
+      categories: this.gameCategoryKeys,
+      questionId: question.id,
+      answerOrder,
+      removed: this.answers.map((option) => option.removed),
+      picked: this.pickedAnswers.map((option) => this.answers.indexOf(option)),
+      questionCounter: this.questionCounter,
+      maxQuestions: this.maxQuestions,
+      gameScore: this.gameScore,
+      gameScoreQuestions: this.gameScoreQuestions,
+      jokersUsedOnQuestion: this.jokersUsedOnQuestion,
+      fiftyFiftyUsed: this.fiftyFiftyUsed,
+      twoShotsActive: this.twoShotsActive,
+      twoShotsUsed: this.twoShotsUsed,
+      questionChanged: this.questionChanged,
+      changeQuestionUsed: this.changeQuestionUsed,
+      hintActive: this.hintActive,
+      hintUsed: this.hintUsed,
+      revealCorrectAnswer: this.revealCorrectAnswer,
+      answerLocked: this.answerLocked,
+      side: this.backSideShown ? this.backSide : undefined,
+      chosenCategory: this.chosenCategory?.catOrder,
+      arcadeSecondsLeft: this.arcadeSecondsLeft,
+      stopwatchMs: this.answerStopwatch.elapsedMs,
+      shownQuestionIds: [...this.shownQuestionIds],
+    };
+  }
+
+  /** Keeps the running game in the preference store, or drops it once there is none to bring back. */
+  private keepSavedGame(): void {
+    const preferences = this.deps.preferences;
+    if (!preferences || this.disposed) return;
+    const saved = this.savedGame();
+    const text = saved ? savedGameText(saved) : '';
+    if (text === '' && this.currentQuestion === undefined && !this.gameOver) return;
+    if (preferences.getString(SAVED_GAME_KEY) !== text) void preferences.setString(SAVED_GAME_KEY, text);
+  }
+
+  private dropSavedGame(): void {
+    const preferences = this.deps.preferences;
+    if (preferences && (preferences.getString(SAVED_GAME_KEY) ?? '') !== '') {
+      void preferences.setString(SAVED_GAME_KEY, '');
     }
   }
 
@@ -200,6 +357,7 @@ export class GameLogic extends Observable {
    */
   clearGame(): void {
     logInfo('GAME LOGIC clearing game...');
+    this.dropSavedGame();
     this.answerStopwatch.reset();
     this.currentQuestion = undefined;
     this.answers = [];
@@ -243,7 +401,9 @@ export class GameLogic extends Observable {
   }
 
   protected override notify(): void {
-    if (!this.disposed) super.notify();
+    if (this.disposed) return;
+    this.keepSavedGame();
+    super.notify();
   }
 
   private send(event: GameEvent): void {
@@ -496,6 +656,8 @@ export class GameLogic extends Observable {
   private endGame(): void {
     this.gameOver = true;
     this.stopEverything();
+    // A finished game is never brought back; its result is saved with the end.
+    this.dropSavedGame();
   }
 
   private saveResult(): boolean {

@@ -2,12 +2,15 @@
 
 import type { Category } from '../store/records.ts';
 import type { GameMode } from './gameMode.ts';
+import type { SavedGame } from './savedGame.ts';
 
 /** What a game screen is opened with: the mode and the categories the game draws from. */
 export interface GameConfig {
   readonly mode: GameMode;
   /** The player's chosen categories for CATEGORY, the main screen's full list otherwise. */
   readonly categories: readonly Category[];
+  /** A game the browser dropped, to be brought back as it was instead of starting a new one. */
+  readonly resume?: SavedGame;
 }
 
 /**

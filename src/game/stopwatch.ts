@@ -23,6 +23,12 @@ export class Stopwatch {
     this.startedAt = undefined;
   }
 
+  /** Sets the time already taken, running on from it or stopped (a game brought back). */
+  restore(elapsedMs: number, running: boolean): void {
+    this.accumulated = elapsedMs;
+    this.startedAt = running ? this.clock.monotonic() : undefined;
+  }
+
   /** Stops and zeroes. */
   reset(): void {
     this.startedAt = undefined;

@@ -54,6 +54,11 @@ export class LocalRepository {
    * wait for it: the connection runs statements in the order issued, so the next draw sees the count.
    * A failed write only costs the count, so it is logged here and never rejects.
    */
+  /** The stored question with that id in the content language's table: a list of 0 or 1. */
+  getQuestionById(id: number): Promise<LocalQuestion[]> {
+    return this.db.questionDao.findQuestionById(this.german ? 'questions_de' : 'questions_en', id);
+  }
+
   async markQuestionUsed(stored: LocalQuestion): Promise<void> {
     logInfo(`UPDATE question ORIGINAL: ${recordText(QUESTION_SHAPE, stored)}`);
     stored.used += 1;

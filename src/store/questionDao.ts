@@ -46,6 +46,11 @@ export function randomQuestionByCountrySql(
   );
 }
 
+/** One question by its id, for a game that is brought back after the page was reloaded. */
+export function questionByIdSql(table: QuestionTable): string {
+  return `SELECT * FROM ${table} WHERE id = ?1`;
+}
+
 export function countQuestionsSql(table: QuestionTable): string {
   return `SELECT count(id) FROM ${table} WHERE level = ?1`;
 }
@@ -180,6 +185,10 @@ export class QuestionDao {
 
   replaceQuestionsEn(questions: readonly LocalQuestion[]): Promise<void> {
     return this.replace('questions_en', questions);
+  }
+
+  async findQuestionById(table: QuestionTable, id: number): Promise<LocalQuestion[]> {
+    return readRecords(QUESTION_SHAPE, await this.driver.query(questionByIdSql(table), [id]));
   }
 
   private async findRandom(

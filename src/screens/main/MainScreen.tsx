@@ -23,7 +23,9 @@ import { ModeCardView } from './ModeCardView.tsx';
 import { handleMainScreenEvent } from './mainScreenEvents.ts';
 import { decideStart, type ModeCard } from './modeCards.ts';
 import { MenuRow } from './MenuRow.tsx';
+import { logWarning } from '../../app/log.ts';
 import { playAlongside } from '../../app/sound.ts';
+import { gameToResume, type ResumeDeps } from './resumeGame.ts';
 import { ProgressOverlay } from './ProgressOverlay.tsx';
 import { UpdateBanner } from './UpdateBanner.tsx';
 import styles from './MainScreen.module.css';
@@ -32,6 +34,9 @@ import styles from './MainScreen.module.css';
 export interface MainScreenAppServices extends AppServices {
   /** Created on first use and kept for the process. */
   readonly mainScreenLogic: MainScreenLogic;
+  readonly repo: ResumeDeps['repo'];
+  /** True once per process: the first main screen may bring back a game the browser dropped. */
+  takeResumeTurn(): boolean;
 }
 
 export const HEADER_IMAGE = 'assets/images/claim_pro.png';
@@ -48,6 +53,22 @@ export function MainScreen() {
   const smallScreen = useIsSmallScreen();
 
   useFocusHooks<MainScreenAppServices>({ onFocus: (s) => s.mainScreenLogic.loadModeStatistics() });
+
+  // A game the browser dropped while it ran (a discarded tab, a killed app) comes back at start.
+  useEffect(() => {
+    if (!services.takeResumeTurn()) return;
+    gameToResume({
+      preferences: services.preferences,
+      repo: services.repo,
+      language: services.settings.language,
+      now: platform.clock.now(),
+    }).then(
+      (config) => {
+        if (config) void openScreen({ name: 'GameScreen', params: config });
+      },
+      (error: unknown) => logWarning(error, 'ERROR resuming game'),
+    );
+  }, [services, platform.clock, openScreen]);
 
   // The listener stays for the life of the screen; the language it writes in is read when an event comes.
   const languageRef = useRef(language);
