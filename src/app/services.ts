@@ -110,6 +110,7 @@ export class AppServices {
       review: this.platform.review,
       clock: this.platform.clock,
       random: this.platform.random,
+      lifecycle: this.platform.lifecycle,
     };
   }
 }

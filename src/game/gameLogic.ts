@@ -11,7 +11,7 @@ import { logInfo, logWarning } from '../app/log.ts';
 import { Observable } from '../app/observable.ts';
 import type { PreferenceStore } from '../app/preferences.ts';
 import type { AppSettings } from '../app/settings.ts';
-import type { Clock, LocaleService, RandomSource, ReviewService } from '../platform/types.ts';
+import type { AppLifecycle, Clock, LocaleService, RandomSource, ReviewService } from '../platform/types.ts';
 import {
   REPORT_REASONS,
   reportedQuestionFromRow,
@@ -64,6 +64,8 @@ export interface GameDeps {
   review: ReviewService;
   clock: Clock;
   random: RandomSource;
+  /** Foreground and background; the saved game stands still while the page is hidden. */
+  lifecycle?: AppLifecycle;
 }
 
 /** A question load or report whose game was cleared meanwhile stops quietly at its next step. */
@@ -128,6 +130,8 @@ export class GameLogic extends Observable {
   reportSent = false;
   /** The questions this game has shown, so a draw does not bring one back within the game. */
   private readonly shownQuestionIds = new Set<number>();
+  private pageHidden = false;
+  private readonly stopLifecycle: (() => void) | undefined;
 
   /** Set once this game has ended (by an answer or the clock); cleared by clearGame. */
   gameOver = false;
@@ -151,6 +155,17 @@ export class GameLogic extends Observable {
     this.answerStopwatch = new Stopwatch(deps.clock);
     this.arcadeClock = new PeriodicTimer(deps.clock, ARCADE_TICK_MS);
     this.followUps = new FollowUps(deps.clock);
+    // A hidden page may be dropped at any moment: the game is kept as it stood when the page was hidden,
+    // so the ARCADE clock comes back with the seconds that were left then.
+    this.stopLifecycle = deps.lifecycle?.subscribe((state) => {
+      if (state === 'paused') {
+        this.keepSavedGame();
+        this.pageHidden = true;
+      } else {
+        this.pageHidden = false;
+        this.keepSavedGame();
+      }
+    });
     this.ready = this.setUp();
   }
 
@@ -329,7 +344,7 @@ export class GameLogic extends Observable {
   /** Keeps the running game in the preference store, or drops it once there is none to bring back. */
   private keepSavedGame(): void {
     const preferences = this.deps.preferences;
-    if (!preferences || this.disposed) return;
+    if (!preferences || this.disposed || this.pageHidden) return;
     const saved = this.savedGame();
     const text = saved ? savedGameText(saved) : '';
     if (text === '' && this.currentQuestion === undefined && !this.gameOver) return;
@@ -390,6 +405,7 @@ export class GameLogic extends Observable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopLifecycle?.();
     this.stopEverything();
   }
 

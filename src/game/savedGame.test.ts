@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
 import type { GameMode } from './gameMode.ts';
+import { FakeLifecycle } from '../platform/fake.ts';
 import { readSavedGame, SAVED_GAME_KEY, SAVED_GAME_MAX_AGE_MS, type SavedGame } from './savedGame.ts';
 import { correctOption, makeGameWorld, setUpGameTests, wrongOption, type GameWorld } from './testing.ts';
 
@@ -94,6 +95,19 @@ describe('a game kept across a reload', () => {
     expect(again.arcadeSecondsLeft).toBe(48);
     await advance(3000);
     expect(again.arcadeSecondsLeft).toBe(45);
+  });
+
+  it('keeps the game as it stood when the page was hidden, however long the clock ran on', async () => {
+    const world = await makeGameWorld();
+    const lifecycle = new FakeLifecycle();
+    world.deps.lifecycle = lifecycle;
+    const game = await started(world, 'ARCADE');
+    await advance(10_000);
+    lifecycle.emit('paused');
+    await advance(20_000);
+    expect(game.arcadeSecondsLeft).toBe(30);
+    const again = await reopened(world, game);
+    expect(again.arcadeSecondsLeft).toBe(50);
   });
 
   it('brings back the category list of a started change of question and the open hint', async () => {
@@ -199,7 +213,7 @@ describe('readSavedGame', () => {
     ['no categories', text({ categories: [] })],
     ['a game not yet started', text({ questionCounter: 0 })],
     ['a game older than a day', text({ savedAt: now - SAVED_GAME_MAX_AGE_MS - 1 })],
-    ['a game saved in the future', text({ savedAt: now + 60_000 })],
+    ['a game saved more than a day ahead of the clock', text({ savedAt: now + SAVED_GAME_MAX_AGE_MS + 1 })],
   ])('reads %s as no saved game', (_, stored) => {
     expect(readSavedGame(stored, now)).toBeUndefined();
   });

@@ -114,7 +114,7 @@ export function savedGameText(game: SavedGame): string {
 
 /**
  * Reads a stored text back; undefined for the empty text, for anything that is not exactly a saved
- * game of this format, and for one saved more than a day before `now` (or in the future).
+ * game of this format, and for one saved more than a day away from `now`.
  */
 export function readSavedGame(text: string | undefined, now: number): SavedGame | undefined {
   if (text === undefined || text === '') return undefined;
@@ -128,8 +128,8 @@ export function readSavedGame(text: string | undefined, now: number): SavedGame 
   const record = value as Record<string, unknown>;
   for (const [key, check] of Object.entries(FIELDS)) if (!check(record[key])) return undefined;
   const game = record as unknown as SavedGame;
-  const age = now - game.savedAt;
-  if (age < 0 || age > SAVED_GAME_MAX_AGE_MS) return undefined;
+  // A clock set back a little (or a test's) leaves the age below zero; more than a day either way is old.
+  if (Math.abs(now - game.savedAt) > SAVED_GAME_MAX_AGE_MS) return undefined;
   if (game.questionCounter < 1) return undefined;
   return {
     ...game,
