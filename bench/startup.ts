@@ -1,12 +1,16 @@
 // Start-up bench: the production build served by the local backend, in Debian's Chromium on the phone
-// profile (390×844 at 2×, touch) with the CPU slowed 4×.
+// profile (390×844 at 2×, touch) with the CPU slowed 4×, over the whole question set of backend/seed/.
 //
 //  1. first_frame_ms: navigation to the main screen shown, with the questions already stored (a warm-up
 //     visit downloads them; then reloads in the same profile keep the store), median.
-//  2. first_question_ms: the tap on "Start game" (Classic) to the first question on the card, median.
-//  3. store_ms: the store work behind that question (draw, decipher, mark used, category, count) done by
-//     a bare page of the same origin over the same stored data, with the same throttling, median; and
-//     first_question_vs_store = first_question_ms / store_ms.
+//  2. first_question_ms: the tap on "Start game" (Classic) to the first question painted, median; and
+//     next_question_ms: after a right answer, the game's one-second follow-up firing to the next
+//     question painted.
+//  3. The same two on a bare page of the same origin, with the same throttling and the same stored
+//     data: on a tap it draws, deciphers and marks the question with the app's store code and
+//     statements and paints the game screen's markup as the app drew it, without a framework or an app
+//     around it (bench/startup/barePage); first_question_vs_bare and next_question_vs_bare are the
+//     app's medians over the bare page's.
 //  4. js_gz_kb: the JavaScript the page's main thread had loaded when the main screen appeared, gzipped;
 //     apart, the SQLite worker (with its OPFS helper) and the WASM.
 //  5. A Lighthouse mobile run (median over runs) for the performance, accessibility and best-practices
@@ -16,7 +20,7 @@
 //
 //   npx tsx bench/startup.ts [--runs N] [--pairs N] [--lighthouse-runs N] [--no-lighthouse] [--keep]
 //
-// --runs: main-screen loads (7); --pairs: game starts, each followed by one store-work sample (9);
+// --runs: main-screen loads (7); --pairs: games on the app, each followed by one on the bare page (9);
 // --lighthouse-runs: Lighthouse runs, the median performance score counts (3); --keep: keep the build.
 
 import { randomBytes } from 'node:crypto';
@@ -25,25 +29,37 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startBackend } from '../backend/server.ts';
-import { loadSeed } from '../backend/seed.ts';
+import { loadSeed, type QuestionRow } from '../backend/seed.ts';
 import { texts } from '../src/app/texts.ts';
-import { STORE_PAGE_PATH, buildApp, buildStorePage, writeEnv } from './startup/appBuild.ts';
+import { BARE_PAGE_PATH, buildApp, buildBarePage, writeEnv } from './startup/appBuild.ts';
+import type { BareSetup } from './startup/barePage/main.ts';
 import { CPU_SLOWDOWN, launchPhone, throttle } from './startup/browser.ts';
 import { runLighthouse, type LighthouseRun } from './startup/lighthouse.ts';
 import { probeScript, type ProbeRecord } from './startup/probe.ts';
+import { captureGameScreen, type BareRecord, type ScreenTemplate } from './startup/screenTemplate.ts';
 import { fileOfUrl, fileSize, isStoreWorkerFile, storeWorkerFiles, type FileSize } from './startup/sizes.ts';
 import { kb, median, round } from './startup/stats.ts';
-import type { StoreWorkResult } from './startup/storePage/main.ts';
 
-const GOALS = { lighthouse_perf: 95, lighthouse_a11y: 100, js_gz_kb: 120, first_question_vs_store: 2 };
+const GOALS = {
+  lighthouse_perf: 100,
+  lighthouse_a11y: 100,
+  js_gz_kb: 100,
+  lcp_s: 1.2,
+  tbt_ms: 50,
+  first_question_vs_bare: 1.5,
+  next_question_vs_bare: 1.5,
+};
 const LOCALE = 'en-US';
 const CONTENT_LANGUAGE = 'EN';
 // The app's own English texts, so the bench follows them.
 const START_LABEL = texts.main.startGame.en;
 const CLASSIC_CARD = texts.main.cards.classic.label.en;
 const DOWNLOADED = texts.main.messages.updateDatabaseSuccess.en;
+const GAME_BACK = texts.game.back.en;
+const QUIT_GAME = texts.game.quitDialog.quit.en;
 /** Time given to the main screen's own start-up work before the next step. */
 const SETTLE_MS = 1500;
+const CARD_QUESTION = '[data-screen="GameScreen"] .flip-front h2';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -80,12 +96,55 @@ async function waitForProbe(page: Page, field: keyof ProbeRecord, timeout = 60_0
   });
 }
 
+async function bareRecord(page: Page): Promise<BareRecord> {
+  return page.evaluate(() => window.trivoraBare.record);
+}
+
+async function waitForBare(page: Page, field: keyof BareRecord): Promise<BareRecord> {
+  await page.waitForFunction(
+    (name) => window.trivoraBare.record[name] !== undefined || window.trivoraBare.record.error !== undefined,
+    field,
+    { timeout: 60_000, polling: 100 },
+  );
+  const record = await bareRecord(page);
+  if (record.error) throw new Error(`the bare page failed: ${record.error}`);
+  return record;
+}
+
 function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(error.message));
 }
 
 function checkErrors(errors: string[], what: string): void {
   if (errors.length > 0) throw new Error(`${what}: ${errors.join('; ')}`);
+}
+
+/** The right answer of the question on the card, from the seed the backend published. */
+function rightAnswers(questions: readonly QuestionRow[]): (questionText: string) => string {
+  const byText = new Map<string, Set<string>>();
+  for (const row of questions) {
+    const answers = byText.get(row.q_text) ?? new Set<string>();
+    answers.add(row.q_answer_1);
+    byText.set(row.q_text, answers);
+  }
+  return (questionText) => {
+    const answers = [...(byText.get(questionText) ?? [])];
+    if (answers.length !== 1) {
+      throw new Error(`${answers.length} right answers known for the question "${questionText}"`);
+    }
+    return answers[0] as string;
+  };
+}
+
+/** Taps the right answer of the question on the card (the app's or the bare page's alike). */
+async function answerRight(page: Page, rightAnswer: (questionText: string) => string): Promise<void> {
+  const text = ((await page.locator(CARD_QUESTION).textContent()) ?? '').trim();
+  const answer = rightAnswer(text);
+  await page
+    .locator('[data-screen="GameScreen"] .flip-front .game-answer')
+    .filter({ has: page.getByText(answer, { exact: true }) })
+    .first()
+    .tap();
 }
 
 /** Where a game start's time goes, in milliseconds from the tap. */
@@ -119,19 +178,89 @@ async function questionSteps(page: Page, record: ProbeRecord): Promise<QuestionS
   };
 }
 
+/** One game's times, app or bare page: milliseconds from the tap, and from the follow-up. */
+interface GameTimes {
+  first: number;
+  firstPainted: number;
+  next: number;
+  nextPainted: number;
+}
+
+function gameTimes(record: ProbeRecord | BareRecord): GameTimes {
+  const { tap, question, questionPainted, followUp, next, nextPainted } = record as Required<BareRecord>;
+  return {
+    first: question - tap,
+    firstPainted: questionPainted - tap,
+    next: next - followUp,
+    nextPainted: nextPainted - followUp,
+  };
+}
+
 interface Measured {
   firstFrame: number[];
   firstFramePainted: number[];
-  firstQuestion: number[];
-  firstQuestionPainted: number[];
+  app: GameTimes[];
   steps: QuestionSteps[];
+  bare: GameTimes[];
+  /** The bare page's store work alone: from the tap, and from the follow-up. */
+  bareStore: { first: number; next: number }[];
   firstScreenJs: FileSize[];
   settledJs: FileSize[];
-  storeCold: number[];
-  storeWarm: number[];
 }
 
-async function measureInBrowser(url: string, buildDir: string, cipherKey: string): Promise<Measured> {
+/** One CLASSIC game up to its second question; the first game also hands over its screen's markup. */
+async function playOnApp(
+  page: Page,
+  url: string,
+  first: boolean,
+  rightAnswer: (questionText: string) => string,
+): Promise<{ record: ProbeRecord; template: ScreenTemplate | undefined }> {
+  if (first) await page.reload();
+  else await page.goto(url);
+  await waitForProbe(page, 'firstFrame');
+  await page.waitForTimeout(SETTLE_MS);
+  const card = page
+    .locator('[data-screen="MainScreen"]')
+    .getByRole('group', { name: CLASSIC_CARD, exact: true });
+  await card.getByRole('button', { name: START_LABEL, exact: true }).tap();
+  await waitForProbe(page, 'questionPainted');
+  if ((await probe(page)).tap === undefined) throw new Error('the tap on "Start game" was not seen');
+  const template = first ? await captureGameScreen(page) : undefined;
+  await answerRight(page, rightAnswer);
+  await waitForProbe(page, 'nextPainted');
+  const record = await probe(page);
+  // Quit as a player would, so the next visit starts on the main screen, not in this game.
+  await page
+    .locator('[data-screen="GameScreen"]')
+    .getByRole('button', { name: GAME_BACK, exact: true })
+    .tap();
+  await page.getByRole('button', { name: QUIT_GAME, exact: true }).tap();
+  await card.getByRole('button', { name: START_LABEL, exact: true }).waitFor();
+  return { record, template };
+}
+
+async function playOnBarePage(
+  page: Page,
+  url: string,
+  setup: BareSetup,
+  rightAnswer: (questionText: string) => string,
+): Promise<BareRecord> {
+  await page.goto(new URL(BARE_PAGE_PATH, url).href);
+  await page.waitForFunction(() => window.trivoraBare !== undefined, null, { polling: 100 });
+  await page.evaluate((given) => window.trivoraBare.prepare(given), setup);
+  await page.waitForTimeout(SETTLE_MS);
+  await page.locator('#start').tap();
+  await waitForBare(page, 'questionPainted');
+  await answerRight(page, rightAnswer);
+  return waitForBare(page, 'nextPainted');
+}
+
+async function measureInBrowser(
+  url: string,
+  buildDir: string,
+  cipherKey: string,
+  rightAnswer: (questionText: string) => string,
+): Promise<Measured> {
   const phone = await launchPhone(LOCALE);
   const errors: string[] = [];
   try {
@@ -173,71 +302,58 @@ async function measureInBrowser(url: string, buildDir: string, cipherKey: string
     }
     checkErrors(errors, 'a reload failed');
 
-    // A game start and the store work behind it, in turns, so a busy machine weighs on both alike.
+    // A game on the app and one on the bare page, in turns, so a busy machine weighs on both alike.
     // The store belongs to one tab at a time: each side's page closes before the other opens it.
-    const firstQuestion: number[] = [];
-    const firstQuestionPainted: number[] = [];
+    const app: GameTimes[] = [];
     const steps: QuestionSteps[] = [];
-    const storeCold: number[] = [];
-    const storeWarm: number[] = [];
+    const bare: GameTimes[] = [];
+    const bareStore: { first: number; next: number }[] = [];
+    let template: ScreenTemplate | undefined;
     let appPage: Page | undefined = page;
     for (let run = 0; run < pairs; run += 1) {
       appPage ??= await openThrottled(context, errors);
-      if (run === 0) await appPage.reload();
-      else await appPage.goto(url);
-      await waitForProbe(appPage, 'firstFrame');
-      await appPage.waitForTimeout(SETTLE_MS);
-      const card = appPage
-        .locator('[data-screen="MainScreen"]')
-        .getByRole('group', { name: CLASSIC_CARD, exact: true });
-      await card.getByRole('button', { name: START_LABEL, exact: true }).tap();
-      await waitForProbe(appPage, 'questionPainted');
-      const record = await probe(appPage);
-      if (record.tap === undefined) throw new Error('the tap on "Start game" was not seen');
-      firstQuestion.push((record.question as number) - record.tap);
-      firstQuestionPainted.push((record.questionPainted as number) - record.tap);
-      steps.push(await questionSteps(appPage, record));
+      const played = await playOnApp(appPage, url, run === 0, rightAnswer);
+      template ??= played.template;
+      if (template === undefined) throw new Error("the app's game screen was not captured");
+      app.push(gameTimes(played.record));
+      steps.push(await questionSteps(appPage, played.record));
       // The question's "used" mark is written in the background; let it land before the page goes.
       await appPage.waitForTimeout(500);
-      checkErrors(errors, 'a game start failed');
+      checkErrors(errors, 'a game on the app failed');
       await appPage.close();
       appPage = undefined;
 
-      // The store work on a freshly opened store, as the game's first question has it.
-      const storePage = await openThrottled(context, errors);
-      await storePage.goto(new URL(STORE_PAGE_PATH, url).href);
-      await storePage.waitForFunction(
-        () => document.getElementById('status')?.textContent === 'ready',
-        null,
-        {
-          polling: 100,
-        },
+      const barePage = await openThrottled(context, errors);
+      const bareResult = await playOnBarePage(
+        barePage,
+        url,
+        { template, keyText: cipherKey, language: CONTENT_LANGUAGE },
+        rightAnswer,
       );
-      const result: StoreWorkResult = await storePage.evaluate(
-        ([key, language]) => window.trivoraStoreWork(5, key, language),
-        [cipherKey, CONTENT_LANGUAGE] as const,
-      );
-      await storePage.close();
-      checkErrors(errors, 'the store page failed');
-      const [cold, ...warm] = result.rounds;
-      storeCold.push(cold as number);
-      storeWarm.push(...warm);
+      await barePage.waitForTimeout(500);
+      await barePage.close();
+      checkErrors(errors, 'the bare page failed');
+      bare.push(gameTimes(bareResult));
+      bareStore.push({
+        first: (bareResult.storeDone as number) - (bareResult.tap as number),
+        next: (bareResult.nextStoreDone as number) - (bareResult.followUp as number),
+      });
+      const [a, b] = [app[run] as GameTimes, bare[run] as GameTimes];
       log(
-        `pair ${run + 1}/${pairs}: first question ${round(firstQuestion[run] as number, 0)} ms, ` +
-          `store work ${round(cold as number, 1)} ms (then ${warm.map((ms) => round(ms, 1)).join(', ')})`,
+        `pair ${run + 1}/${pairs}: first question ${round(a.firstPainted, 0)} ms (bare ${round(b.firstPainted, 0)}), ` +
+          `next ${round(a.nextPainted, 0)} ms (bare ${round(b.nextPainted, 0)})`,
       );
     }
 
     return {
       firstFrame,
       firstFramePainted,
-      firstQuestion,
-      firstQuestionPainted,
+      app,
       steps,
+      bare,
+      bareStore,
       firstScreenJs: sizes(firstScripts),
       settledJs: sizes(settledScripts),
-      storeCold,
-      storeWarm,
     };
   } finally {
     await phone.close();
@@ -276,9 +392,11 @@ let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
 try {
   log(`building the app into ${buildDir}`);
   await buildApp(buildDir);
-  await buildStorePage(buildDir);
+  await buildBarePage(buildDir);
+  const seed = await loadSeed();
+  log(`question set: ${seed.questions_en.length} EN, ${seed.questions_de.length} DE`);
   backend = await startBackend({ anonKey, port: 0, staticDir: buildDir });
-  await backend.publish(await loadSeed());
+  await backend.publish(seed);
   writeEnv(
     buildDir,
     [`SUPABASE_URL=${backend.url}`, `SUPABASE_ANON_KEY=${anonKey}`, `ENCRYPTOR_KEY=${cipherKey}`, ''].join(
@@ -287,7 +405,7 @@ try {
   );
   const url = `${backend.url}/`;
 
-  const measured = await measureInBrowser(url, buildDir, cipherKey);
+  const measured = await measureInBrowser(url, buildDir, cipherKey, rightAnswers(seed.questions_en));
 
   const lighthouse: LighthouseRun[] = [];
   for (let run = 0; run < lighthouseRuns; run += 1) {
@@ -301,12 +419,18 @@ try {
   }
 
   const worker = storeWorkerFiles(buildDir);
+  const pick = (times: GameTimes[], field: keyof GameTimes) => times.map((t) => t[field]);
   const firstFrameMs = median(measured.firstFrame);
-  const firstQuestionMs = median(measured.firstQuestion);
-  const storeMs = median(measured.storeCold);
-  const ratio = firstQuestionMs / storeMs;
+  const firstQuestionMs = median(pick(measured.app, 'firstPainted'));
+  const bareFirstMs = median(pick(measured.bare, 'firstPainted'));
+  const nextQuestionMs = median(pick(measured.app, 'nextPainted'));
+  const bareNextMs = median(pick(measured.bare, 'nextPainted'));
+  const firstRatio = firstQuestionMs / bareFirstMs;
+  const nextRatio = nextQuestionMs / bareNextMs;
   const jsGz = kb(sum(measured.firstScreenJs, 'gzip'));
   const lh = lighthouse.length > 0 ? medianScores(lighthouse) : undefined;
+  const lcpMs = median(lighthouse.map((run) => run.numeric['largest-contentful-paint'] ?? Number.NaN));
+  const tbtMs = median(lighthouse.map((run) => run.numeric['total-blocking-time'] ?? Number.NaN));
 
   const ms = (values: number[]) => `${round(median(values), 0)} ms`;
   const spread = (values: number[]) => `runs ${values.map((v) => round(v, 0)).join(', ')}`;
@@ -314,25 +438,40 @@ try {
     ['first_frame_ms (main screen in the DOM)', ms(measured.firstFrame), spread(measured.firstFrame)],
     ['  … and painted', ms(measured.firstFramePainted)],
     [
-      'first_question_ms (tap → question in the DOM)',
-      ms(measured.firstQuestion),
-      spread(measured.firstQuestion),
+      'first_question_ms (tap → question painted)',
+      ms(pick(measured.app, 'firstPainted')),
+      spread(pick(measured.app, 'firstPainted')),
     ],
-    ['  … and painted', ms(measured.firstQuestionPainted)],
     ['  tap → game screen in the DOM', ms(measured.steps.map((step) => step.screen))],
     ['  tap → reported-questions read sent', ms(measured.steps.map((step) => step.reportsSent))],
     ['  tap → its answer in', ms(measured.steps.map((step) => step.reportsAnswered))],
+    ['  tap → question in the DOM', ms(pick(measured.app, 'first'))],
     [
-      '  answer in → question in the DOM',
-      ms(measured.steps.map((step) => step.question - step.reportsAnswered)),
+      'bare_first_ms (tap → question painted)',
+      ms(pick(measured.bare, 'firstPainted')),
+      spread(pick(measured.bare, 'firstPainted')),
+    ],
+    ['  tap → store work done', ms(measured.bareStore.map((t) => t.first))],
+    ['  tap → question in the DOM', ms(pick(measured.bare, 'first'))],
+    [
+      'first_question_vs_bare',
+      round(firstRatio, 2).toFixed(2),
+      goal(firstRatio <= GOALS.first_question_vs_bare),
     ],
     [
-      "store_ms (first question's store work, fresh store)",
-      `${round(storeMs, 1)} ms`,
-      spread(measured.storeCold),
+      'next_question_ms (follow-up → question painted)',
+      ms(pick(measured.app, 'nextPainted')),
+      spread(pick(measured.app, 'nextPainted')),
     ],
-    ['  … on a store already used', `${round(median(measured.storeWarm), 1)} ms`],
-    ['first_question_vs_store', round(ratio, 2).toFixed(2), goal(ratio <= GOALS.first_question_vs_store)],
+    ['  follow-up → question in the DOM', ms(pick(measured.app, 'next'))],
+    [
+      'bare_next_ms (follow-up → question painted)',
+      ms(pick(measured.bare, 'nextPainted')),
+      spread(pick(measured.bare, 'nextPainted')),
+    ],
+    ['  follow-up → store work done', ms(measured.bareStore.map((t) => t.next))],
+    ['  follow-up → question in the DOM', ms(pick(measured.bare, 'next'))],
+    ['next_question_vs_bare', round(nextRatio, 2).toFixed(2), goal(nextRatio <= GOALS.next_question_vs_bare)],
     ['js_gz_kb (main thread, first screen)', `${jsGz} kB`, goal(jsGz <= GOALS.js_gz_kb)],
     ...measured.firstScreenJs.map((f): [string, string, string] => [
       `  ${f.file}`,
@@ -350,6 +489,9 @@ try {
   if (lh) {
     const all = (id: 'performance' | 'accessibility' | 'best-practices') =>
       `runs ${lighthouse.map((run) => run.scores[id]).join(', ')}`;
+    const metricRuns = (id: string, unit: (value: number) => string) =>
+      `runs ${lighthouse.map((run) => unit(run.numeric[id] ?? Number.NaN)).join(', ')}`;
+    const seconds = (value: number) => (value / 1000).toFixed(2);
     rows.push(
       [
         'lighthouse_perf',
@@ -362,6 +504,17 @@ try {
         `${goal(lh.scores.accessibility >= GOALS.lighthouse_a11y)}; ${all('accessibility')}`,
       ],
       ['lighthouse_best_practices', String(lh.scores['best-practices']), all('best-practices')],
+      [
+        'lcp_s (median over runs)',
+        `${seconds(lcpMs)} s`,
+        `${goal(lcpMs <= GOALS.lcp_s * 1000)}; ${metricRuns('largest-contentful-paint', seconds)}`,
+      ],
+      [
+        'tbt_ms (median over runs)',
+        `${round(tbtMs, 0)} ms`,
+        `${goal(tbtMs <= GOALS.tbt_ms)}; ${metricRuns('total-blocking-time', (v) => String(round(v, 0)))}`,
+      ],
+      ['  median run:', ''],
       ...Object.entries(lh.metrics).map(([id, value]): [string, string] => [`  ${id}`, value]),
     );
   }
@@ -378,10 +531,15 @@ try {
   }
   console.log(
     JSON.stringify({
+      questions_en: seed.questions_en.length,
+      questions_de: seed.questions_de.length,
       first_frame_ms: round(firstFrameMs, 0),
       first_question_ms: round(firstQuestionMs, 0),
-      store_ms: round(storeMs, 1),
-      first_question_vs_store: round(ratio, 2),
+      bare_first_ms: round(bareFirstMs, 0),
+      first_question_vs_bare: round(firstRatio, 2),
+      next_question_ms: round(nextQuestionMs, 0),
+      bare_next_ms: round(bareNextMs, 0),
+      next_question_vs_bare: round(nextRatio, 2),
       js_gz_kb: jsGz,
       worker_gz_kb: kb(sum(worker.worker, 'gzip')),
       worker_raw_kb: kb(sum(worker.worker, 'raw')),
@@ -390,6 +548,8 @@ try {
       lighthouse_perf: lh?.scores.performance ?? null,
       lighthouse_a11y: lh?.scores.accessibility ?? null,
       lighthouse_best_practices: lh?.scores['best-practices'] ?? null,
+      lcp_ms: lh ? round(lcpMs, 0) : null,
+      tbt_ms: lh ? round(tbtMs, 0) : null,
     }),
   );
 } finally {

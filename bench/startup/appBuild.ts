@@ -1,6 +1,6 @@
 // Builds what the start-up bench serves: the app with the project's own Vite config into a folder of
-// the bench's own, the store-work page into a subfolder of it (same origin, so it opens the same OPFS
-// store), and the runtime `.env` pointing at the bench's backend.
+// the bench's own, the bare question page into a subfolder of it (same origin, so it opens the same
+// OPFS store and reaches the app's stylesheets), and the runtime `.env` pointing at the bench's backend.
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,8 +9,8 @@ import { build } from 'vite';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Where the store-work page lives inside the app's build folder. */
-export const STORE_PAGE_PATH = 'bench-store/';
+/** Where the bare question page lives inside the app's build folder. */
+export const BARE_PAGE_PATH = 'bench-bare/';
 
 export async function buildApp(outDir: string): Promise<void> {
   await build({
@@ -21,16 +21,16 @@ export async function buildApp(outDir: string): Promise<void> {
   });
 }
 
-export async function buildStorePage(appDir: string): Promise<void> {
+export async function buildBarePage(appDir: string): Promise<void> {
   await build({
     configFile: false,
-    root: fileURLToPath(new URL('./storePage', import.meta.url)),
+    root: fileURLToPath(new URL('./barePage', import.meta.url)),
     base: './',
     logLevel: 'warn',
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
-      outDir: join(appDir, STORE_PAGE_PATH),
+      outDir: join(appDir, BARE_PAGE_PATH),
       emptyOutDir: true,
       target: 'es2022',
       reportCompressedSize: false,

@@ -24,6 +24,8 @@ export interface LighthouseRun {
   /** Lighthouse's whole report, as JSON text. */
   report: string;
   metrics: Record<string, string>;
+  /** The metrics' values (milliseconds; the layout shift as its score). */
+  numeric: Record<string, number>;
   failed: FailedAudit[];
 }
 
@@ -34,6 +36,7 @@ interface AuditResult {
   score: number | null;
   scoreDisplayMode: string;
   displayValue?: string;
+  numericValue?: number;
   details?: { type?: string; items?: Record<string, unknown>[] };
 }
 interface Result {
@@ -113,8 +116,12 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
       }
     }
     const metrics: Record<string, string> = {};
-    for (const id of METRICS) metrics[id] = lhr.audits[id]?.displayValue ?? '?';
-    return { scores, metrics, failed, report: JSON.stringify(lhr) };
+    const numeric: Record<string, number> = {};
+    for (const id of METRICS) {
+      metrics[id] = lhr.audits[id]?.displayValue ?? '?';
+      numeric[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
+    }
+    return { scores, metrics, numeric, failed, report: JSON.stringify(lhr) };
   } finally {
     chrome.kill();
   }
