@@ -24,8 +24,10 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   if (!box) throw new Error('the control to tap is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The gap runs from the start of the first tap, whatever the tap itself took to deliver.
+  const started = Date.now();
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - started)));
   await page.touchscreen.tap(x, y);
 }
 

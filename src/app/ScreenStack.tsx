@@ -30,6 +30,8 @@ const REDUCED_TRANSITION_MS = 1;
  * so the second tap neither hits the screen sliding in nor what lies under a dialog that is closing.
  */
 export const DOUBLE_TAP_MS = 300;
+/** The shield outlasts the double-tap window a little: a tap is delivered some time after the finger. */
+const SHIELD_MARGIN_MS = 200;
 
 export interface ScreenProps<N extends ScreenName> {
   params: ScreenParams[N];
@@ -124,7 +126,7 @@ export function ScreenStack({ stack, screens, lifecycle, clock, reducedMotion }:
   }
 
   const transitionMs = reducedMotion ? REDUCED_TRANSITION_MS : SCREEN_TRANSITION_MS;
-  const shieldMs = Math.max(transitionMs, DOUBLE_TAP_MS) + 40;
+  const shieldMs = Math.max(transitionMs, DOUBLE_TAP_MS) + SHIELD_MARGIN_MS;
   // Restarted by every change of the stack; the shield lifts once the last one has settled.
   useEffect(() => {
     if (!shielded) return;
