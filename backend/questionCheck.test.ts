@@ -95,13 +95,10 @@ describe('checkQuestionSet', () => {
   });
 });
 
-// The set grows to SEED_MIN_PER_LEVEL per category and level; until then its present floor holds.
-const SEED_MIN_PER_LEVEL_NOW = Math.min(SEED_MIN_PER_LEVEL, 2);
-
 describe('our own question set', () => {
   it('passes every check, with enough questions in every category and level', async () => {
     const set = await loadSeed();
-    const result = checkQuestionSet(set, { minPerLevel: SEED_MIN_PER_LEVEL_NOW });
+    const result = checkQuestionSet(set, { minPerLevel: SEED_MIN_PER_LEVEL });
     const errors = describeCheck(result, set).filter((line) => line.startsWith('error'));
     expect(errors).toEqual([]);
     expect(result.warnings).toBe(0);
