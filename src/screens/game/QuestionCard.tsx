@@ -6,7 +6,7 @@ import { useIsSmallScreen, useDisplayLanguage } from '../../app/appContext.ts';
 import type { GameLogic } from '../../game/gameLogic.ts';
 import type { AnswerOption } from '../../game/gameTypes.ts';
 import type { ReportReason } from '../../report/reportedQuestion.ts';
-import { ReportForm } from '../../report/ReportForm.tsx';
+import { ReportForm } from './ReportForm.tsx';
 import type { Category, LocalQuestion } from '../../store/records.ts';
 import { FlipCard } from '../../ui/FlipCard.tsx';
 import { CardFront } from './CardFront.tsx';

@@ -3,13 +3,13 @@
 // for the same question shows them as they were left.
 
 import { useId, type CSSProperties } from 'react';
-import { useTexts } from '../app/appContext.ts';
-import { texts } from '../app/texts.ts';
-import { Button } from '../ui/Button.tsx';
-import { CategoryMarkerRow } from '../ui/CategoryMarkerRow.tsx';
-import { IconButton } from '../ui/IconButton.tsx';
-import { StaggeredList } from '../ui/StaggeredList.tsx';
-import { REPORT_COMMENT_MAX_LENGTH, type ReportReason } from './reportedQuestion.ts';
+import { useTexts } from '../../app/appContext.ts';
+import { texts } from '../../app/texts.ts';
+import { Button } from '../../ui/Button.tsx';
+import { CategoryMarkerRow } from '../../ui/CategoryMarkerRow.tsx';
+import { IconButton } from '../../ui/IconButton.tsx';
+import { StaggeredList } from '../../ui/StaggeredList.tsx';
+import { REPORT_COMMENT_MAX_LENGTH, type ReportReason } from '../../report/reportedQuestion.ts';
 import './ReportForm.css';
 
 export interface ReportFormProps {
