@@ -27,6 +27,19 @@ test('keeps the downloaded questions in the browser store across a reload', asyn
   expect(log.some((l) => l.includes('ERROR fetching remote metadata'))).toBe(false);
 });
 
+test('a reload in the middle of the first download opens the store again and downloads anew', async ({
+  page,
+  backend,
+}) => {
+  await useEnv(page, backend.envText);
+  await page.goto(backend.url);
+  await expect(page.getByText(/^Updating question database/)).toBeVisible();
+  // The worker of the page that goes away still holds the store's files for a moment.
+  await page.reload();
+  await expect(page.getByText('Questions update completed.')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test.describe('a start that cannot finish', () => {
   // The failed start is also reported to the page's handler for uncaught errors.
   test.use({ locale: 'de-DE', allowPageErrors: true });

@@ -10,11 +10,42 @@ import { serveSqlRequests } from './workerServer.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/**
+ * Right after a reload the worker of the page that went away may still hold the pool's access handles
+ * for a moment (its lock is already released, so no other tab is using the store). Opening is tried
+ * again for a few seconds before the store counts as unavailable.
+ */
+const HANDLES_BUSY_RETRIES = 20;
+const HANDLES_BUSY_WAIT_MS = 250;
+
+function handlesBusy(error: unknown): boolean {
+  return (
+    (error instanceof DOMException && error.name === 'NoModificationAllowedError') ||
+    /another open Access Handle/i.test(messageOf(error))
+  );
+}
+
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // The library keeps a failed first try and hands it back unless asked to try afresh; the option is
+      // missing from its types.
+      const options = { forceReinitIfPreviouslyFailed: attempt > 0 };
+      return await sqlite3.installOpfsSAHPoolVfs(
+        options as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0],
+      );
+    } catch (error) {
+      if (!handlesBusy(error) || attempt >= HANDLES_BUSY_RETRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, HANDLES_BUSY_WAIT_MS));
+    }
+  }
+}
+
 async function openOpfsStore() {
   const sqlite3 = await sqlite3InitModule();
   let pool;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({});
+    pool = await installPool(sqlite3);
   } catch (error) {
     throw new Error(
       `The question store needs the browser's origin private file system (OPFS), which is not available here: ${messageOf(error)}`,
