@@ -17,7 +17,8 @@ const PAGE = `<!doctype html>
   #text { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; margin: 0;
           line-height: 1.2; overflow-wrap: break-word; width: 100%; }
 </style>
-<div id="box"><p id="text"></p></div>`;
+<div id="box"><p id="text"></p></div>
+<div id="boxes"></div>`;
 
 interface Fitted {
   size: number;
@@ -29,8 +30,11 @@ interface Fitted {
 test.describe('shrink to fit', () => {
   test.beforeEach(async ({ page }) => {
     await page.setContent(PAGE);
-    await page.addScriptTag({ type: 'module', content: `${moduleSource}\nwindow.fitText = fitText;` });
-    await page.waitForFunction(() => 'fitText' in window);
+    await page.addScriptTag({
+      type: 'module',
+      content: `${moduleSource}\nwindow.fitText = fitText;\nwindow.fitTexts = fitTexts;`,
+    });
+    await page.waitForFunction(() => 'fitTexts' in window);
   });
 
   async function fit(
@@ -91,5 +95,47 @@ test.describe('shrink to fit', () => {
     const fitted = await fit(page, 'What is the capital of France?', 6, 1.5);
     expect(fitted.size).toBe(22);
     expect(fitted.fontPx).toBe(33);
+  });
+
+  test('texts fitted together get the sizes each gets alone', async ({ page }) => {
+    const texts = [
+      'What is the capital of France?',
+      'In which city did the national assembly meet that gave its name to a republic? '.repeat(3),
+      'A question that goes on and on. '.repeat(40),
+      'Short',
+      'A medium length answer that needs two lines at most',
+    ];
+    const sizes = await page.evaluate((texts) => {
+      type Options = { maxSize: number; minSize: number; maxLines: number };
+      const w = window as unknown as {
+        fitText: (e: HTMLElement, o: Options) => number;
+        fitTexts: (r: { element: HTMLElement; options: Options }[]) => number[];
+      };
+      const holder = document.getElementById('boxes') as HTMLElement;
+      // Boxes of different heights, each holding one text, as the card's boxes do.
+      const elements = texts.map((text, i) => {
+        const box = document.createElement('div');
+        box.style.cssText = `width: 300px; height: ${60 + i * 40}px; display: flex; align-items: center; overflow: hidden`;
+        const element = document.createElement('p');
+        element.id = `text-${i}`;
+        element.style.cssText =
+          'display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; margin: 0; ' +
+          'line-height: 1.2; overflow-wrap: break-word; width: 100%';
+        element.textContent = text;
+        box.append(element);
+        holder.append(box);
+        return element;
+      });
+      const options = (i: number): Options => ({ maxSize: 22, minSize: 12, maxLines: 2 + (i % 3) * 2 });
+      const together = w.fitTexts(elements.map((element, i) => ({ element, options: options(i) })));
+      const alone = elements.map((element, i) => {
+        element.style.fontSize = '';
+        element.style.removeProperty('-webkit-line-clamp');
+        return w.fitText(element, options(i));
+      });
+      return { together, alone };
+    }, texts);
+    expect(sizes.together).toEqual(sizes.alone);
+    expect(new Set(sizes.together).size).toBeGreaterThan(1);
   });
 });

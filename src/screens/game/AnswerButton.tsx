@@ -3,7 +3,7 @@
 
 import type { AnswerOption } from '../../game/gameTypes.ts';
 import { answerMark, type AnswerLook } from './answerLook.ts';
-import { useShrinkToFit } from './useShrinkToFit.ts';
+import { useShrinkToFit, type FitGroup } from './useShrinkToFit.ts';
 
 const ANSWER_TEXT = { maxSize: 18, minSize: 12, maxLines: 2 } as const;
 
@@ -13,10 +13,16 @@ export interface AnswerButtonProps {
   /** The card takes no taps now (answer locked or a question loading). */
   locked: boolean;
   onAnswer: (option: AnswerOption) => void;
+  /** The card's texts are fitted together; the answers in its first stage. */
+  fitGroup?: FitGroup;
 }
 
-export function AnswerButton({ option, look, locked, onAnswer }: AnswerButtonProps) {
-  const text = useShrinkToFit<HTMLSpanElement>(option.text, ANSWER_TEXT);
+export function AnswerButton({ option, look, locked, onAnswer, fitGroup }: AnswerButtonProps) {
+  const text = useShrinkToFit<HTMLSpanElement>(
+    option.text,
+    ANSWER_TEXT,
+    fitGroup ? { group: fitGroup, stage: 0 } : undefined,
+  );
   const removed = look === 'removed';
   const mark = answerMark(look);
   return (

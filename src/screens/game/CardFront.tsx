@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/IconButton.tsx';
 import { answerLook, type AnswerLookState } from './answerLook.ts';
 import { AnswerButton } from './AnswerButton.tsx';
 import { categoryLine } from './cardText.ts';
-import { useShrinkToFit } from './useShrinkToFit.ts';
+import { useFitGroup, useFitGroupFlush, useShrinkToFit } from './useShrinkToFit.ts';
 
 const CATEGORY_TEXT = { maxSize: 18, minSize: 12, maxLines: 1 } as const;
 
@@ -44,12 +44,18 @@ export function CardFront({
 }: CardFrontProps) {
   const t = useTexts();
   const line = categoryLine(category, question.level, storedLanguage, language);
-  const lineRef = useShrinkToFit<HTMLParagraphElement>(line.text, CATEGORY_TEXT);
-  const questionRef = useShrinkToFit<HTMLHeadingElement>(question.text, {
-    maxSize: 22,
-    minSize: 12,
-    maxLines: smallScreen ? 5 : 6,
+  const fitGroup = useFitGroup();
+  // The category line and the answers first: the question's box takes the height the line leaves.
+  const lineRef = useShrinkToFit<HTMLParagraphElement>(line.text, CATEGORY_TEXT, {
+    group: fitGroup,
+    stage: 0,
   });
+  const questionRef = useShrinkToFit<HTMLHeadingElement>(
+    question.text,
+    { maxSize: 22, minSize: 12, maxLines: smallScreen ? 5 : 6 },
+    { group: fitGroup, stage: 1 },
+  );
+  useFitGroupFlush(fitGroup);
   return (
     <div className="game-face game-front">
       <div className="game-top-line">
@@ -81,6 +87,7 @@ export function CardFront({
             option={option}
             look={answerLook(option, lookState)}
             locked={locked}
+            fitGroup={fitGroup}
             onAnswer={onAnswer}
           />
         ))}

@@ -2,19 +2,51 @@
 // which a text fits its box and its line limit. Below the floor the text is cut at the line limit.
 
 /**
+ * The search behind largestFitting, one trial at a time: `trying` is the size to measure next, `report`
+ * takes whether it fitted. The ceiling is tried first, then the range is halved; the floor itself is
+ * never tried, as it is the answer when nothing above it fits.
+ */
+export class SizeSearch {
+  trying: number;
+  private low: number;
+  private high: number;
+  private bisecting = false;
+  /** The answer, once the search has one. */
+  result: number | undefined;
+
+  constructor(min: number, max: number) {
+    this.low = min;
+    this.high = max;
+    this.trying = max;
+    if (max - min < 1) this.result = max;
+  }
+
+  report(fits: boolean): void {
+    if (this.result !== undefined) return;
+    if (!this.bisecting) {
+      if (fits) {
+        this.result = this.high;
+        return;
+      }
+      this.bisecting = true;
+    } else if (fits) {
+      this.low = this.trying;
+    } else {
+      this.high = this.trying;
+    }
+    if (this.high - this.low > 1) this.trying = Math.floor((this.low + this.high) / 2);
+    else this.result = this.low;
+  }
+}
+
+/**
  * The largest whole size in [min, max] for which `fits` holds, assuming a text that fits at some size
  * also fits at every smaller one; `min` when none fits.
  */
 export function largestFitting(min: number, max: number, fits: (size: number) => boolean): number {
-  let low = min;
-  let high = max;
-  if (fits(high)) return high;
-  while (high - low > 1) {
-    const middle = Math.floor((low + high) / 2);
-    if (fits(middle)) low = middle;
-    else high = middle;
-  }
-  return low;
+  const search = new SizeSearch(min, max);
+  while (search.result === undefined) search.report(fits(search.trying));
+  return search.result;
 }
 
 export interface ShrinkOptions {
@@ -37,26 +69,58 @@ function verticalPadding(element: HTMLElement): number {
   return (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
 }
 
+export interface FitRequest {
+  readonly element: HTMLElement;
+  readonly options: ShrinkOptions;
+}
+
 /**
- * Sets the element's font size to the largest size that fits. The element is measured without its line
- * clamp: it fits when its full text is no taller than both its parent's content box and `maxLines`
- * lines, and no wider than itself. Runs synchronously, so nothing is painted at a wrong size.
+ * Sets each element's font size to the largest size that fits. An element is measured without its line
+ * clamp: it fits when its full text is no taller than both its parent's content box (as it was before
+ * this fit) and `maxLines` lines, and no wider than itself. The elements are searched side by side,
+ * every trial size written for all of them before any is measured, so a whole card costs a few layouts
+ * rather than a few per text. Runs synchronously, so nothing is painted at a wrong size. Returns the
+ * sizes in request order.
  */
-export function fitText(element: HTMLElement, options: ShrinkOptions): number {
-  const parent = element.parentElement;
-  const available = parent ? parent.clientHeight - verticalPadding(parent) : Number.POSITIVE_INFINITY;
-  const clamp = element.style.getPropertyValue('-webkit-line-clamp');
-  element.style.setProperty('-webkit-line-clamp', 'none');
-  const fits = (size: number): boolean => {
+export function fitTexts(requests: readonly FitRequest[]): number[] {
+  // Reads first: the boxes as they stand.
+  const items = requests.map(({ element, options }) => {
+    const parent = element.parentElement;
+    return {
+      element,
+      options,
+      available: parent ? parent.clientHeight - verticalPadding(parent) : Number.POSITIVE_INFINITY,
+      clamp: element.style.getPropertyValue('-webkit-line-clamp'),
+      search: new SizeSearch(options.minSize, options.maxSize),
+    };
+  });
+  for (const item of items) {
+    item.element.style.setProperty('-webkit-line-clamp', 'none');
+    item.element.style.fontSize = scaledFontSize(item.search.trying);
+  }
+  let open = items.filter((item) => item.search.result === undefined);
+  while (open.length > 0) {
+    for (const { element, options, available, search } of open) {
+      const fontPx = parseFloat(getComputedStyle(element).fontSize) || search.trying;
+      const lineLimit = options.maxLines * fontPx * SHRINK_LINE_HEIGHT;
+      // Half a pixel of slack: line boxes are rounded differently from the computed sizes.
+      search.report(
+        element.scrollHeight <= Math.min(available, lineLimit) + 0.5 &&
+          element.scrollWidth <= element.clientWidth + 0.5,
+      );
+    }
+    open = open.filter((item) => item.search.result === undefined);
+    for (const { element, search } of open) element.style.fontSize = scaledFontSize(search.trying);
+  }
+  return items.map(({ element, options, clamp, search }) => {
+    const size = search.result ?? options.minSize;
     element.style.fontSize = scaledFontSize(size);
-    const fontPx = parseFloat(getComputedStyle(element).fontSize) || size;
-    const lineLimit = options.maxLines * fontPx * SHRINK_LINE_HEIGHT;
-    const height = element.scrollHeight;
-    // Half a pixel of slack: line boxes are rounded differently from the computed sizes.
-    return height <= Math.min(available, lineLimit) + 0.5 && element.scrollWidth <= element.clientWidth + 0.5;
-  };
-  const size = largestFitting(options.minSize, options.maxSize, fits);
-  element.style.fontSize = scaledFontSize(size);
-  element.style.setProperty('-webkit-line-clamp', clamp || String(options.maxLines));
-  return size;
+    element.style.setProperty('-webkit-line-clamp', clamp || String(options.maxLines));
+    return size;
+  });
+}
+
+/** Fits one element (see fitTexts). */
+export function fitText(element: HTMLElement, options: ShrinkOptions): number {
+  return fitTexts([{ element, options }])[0] as number;
 }
