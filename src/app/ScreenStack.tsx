@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -261,6 +262,10 @@ function ScreenHost({
     }
   }, [phase]);
 
+  // The same element while the request stays: a change of phase (covered, revealed) then redraws the
+  // host alone, not the whole screen inside it.
+  const screen = useMemo(() => renderScreen(screens, request), [screens, request]);
+
   return (
     <ScreenHostContext.Provider value={host}>
       <section
@@ -272,7 +277,7 @@ function ScreenHost({
         inert={inert}
         aria-hidden={phase === 'covered' || phase === 'leaving' || undefined}
       >
-        {renderScreen(screens, request)}
+        {screen}
       </section>
     </ScreenHostContext.Provider>
   );

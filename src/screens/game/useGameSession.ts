@@ -1,7 +1,7 @@
 // The screen's game: one GameSession per config identity, attached while the screen is mounted. The
 // running GameLogic is read through the session, so the screen redraws when it comes or goes.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { GameLogic } from '../../game/gameLogic.ts';
 import { sameGameConfig, type GameConfig } from '../../game/gameTypes.ts';
 import { GameSession, type GameFactory } from './gameSession.ts';
@@ -17,7 +17,9 @@ export function useGameSession(
   // A screen handed another config gets another game; the same config object keeps its game.
   if (!sameGameConfig(session.config, config)) setSession(new GameSession(config, create));
 
-  useEffect(() => {
+  // Attached as the screen commits, before the browser paints it: the game's set-up (its backend read,
+  // then the first draw) runs while the screen is laid out and painted instead of after.
+  useLayoutEffect(() => {
     session.attach();
     return () => session.detach();
   }, [session]);
