@@ -1,5 +1,5 @@
 // Benchmark: one full question download (20,000 English + 20,000 German questions) from the local
-// backend through MainScreenLogic.downloadDatabase, against the same work done bare: fetch() and JSON
+// backend through QuestionSync.downloadDatabase, against the same work done bare: fetch() and JSON
 // (the question tables in pages of the backend's 1,000-row cap, as the app must fetch them too), a plain
 // AES loop with the platform's own Base64, and prepared INSERTs in a single transaction.
 // In Node the store is a better-sqlite3 file; in Chromium it is the app's worker store over OPFS, beside

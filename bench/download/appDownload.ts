@@ -1,4 +1,4 @@
-// The app's side of the download bench, the same in Node and in the browser: MainScreenLogic's
+// The app's side of the download bench, the same in Node and in the browser: QuestionSync's
 // downloadDatabase over a given SQL driver, with the fetches and the table replacements timed where
 // they happen, and mapping and enciphering split out of the time between them.
 
@@ -6,11 +6,11 @@ import type { Config } from '../../src/app/config.ts';
 import { PreferenceStore } from '../../src/app/preferences.ts';
 import { systemClock } from '../../src/platform/clock.ts';
 import { FakeLifecycle, FakeStorage } from '../../src/platform/fake.ts';
-import { MainScreenLogic } from '../../src/screens/main/mainScreenLogic.ts';
 import { LocalRepository, type StoredQuestionSet } from '../../src/store/localRepository.ts';
 import type { QuestionDatabase } from '../../src/store/questionDatabase.ts';
 import { BackendClient } from '../../src/sync/backendClient.ts';
 import { FieldCipher } from '../../src/sync/fieldCipher.ts';
+import { QuestionSync } from '../../src/sync/questionSync.ts';
 import {
   categoriesFromRows,
   metadataFromRows,
@@ -75,7 +75,7 @@ function time<T>(work: () => T): [T, number] {
 export async function appDownload(db: QuestionDatabase, config: Config): Promise<AppRun> {
   const repo = new TimedRepository(db, () => 'EN');
   const remote = new TimedRemote(new BackendClient(config));
-  const logic = new MainScreenLogic({
+  const sync = new QuestionSync({
     repo,
     remote,
     preferences: await PreferenceStore.load(new FakeStorage()),
@@ -83,14 +83,13 @@ export async function appDownload(db: QuestionDatabase, config: Config): Promise
     clock: systemClock,
     random: Math.random,
     cipher: new FieldCipher(() => config.value('ENCRYPTOR_KEY')),
-    autoStart: false,
   });
   let failed = false;
-  logic.events.listen((event) => (failed ||= event.type === 'updateDatabaseFailure'));
+  sync.events.listen((event) => (failed ||= event.type === 'updateDatabaseFailure'));
   const start = performance.now();
-  await logic.downloadDatabase();
+  await sync.downloadDatabase();
   const ms = performance.now() - start;
-  if (failed || logic.updateProgress !== 100) throw new Error('the download failed');
+  if (failed || sync.updateProgress !== 100) throw new Error('the download failed');
 
   // Mapping and enciphering happen inside the download, between the fetches and the replacements.
   // They are timed again on the same rows, and the download's remaining time is split between them in

@@ -5,6 +5,7 @@ import { MainScreenLogic } from '../screens/main/mainScreenLogic.ts';
 import { LocalRepository } from '../store/localRepository.ts';
 import { BackendClient } from '../sync/backendClient.ts';
 import { FieldCipher } from '../sync/fieldCipher.ts';
+import { QuestionSync } from '../sync/questionSync.ts';
 import { RemoteRepository } from '../sync/remoteRepository.ts';
 import type { GameDeps } from '../game/gameLogic.ts';
 import { loadAppSettings, type AppSettings } from './settings.ts';
@@ -26,6 +27,7 @@ export class AppServices {
   private _backend: BackendClient | undefined;
   private _remote: RemoteRepository | undefined;
   private _cipher: FieldCipher | undefined;
+  private _questionSync: QuestionSync | undefined;
   private _mainScreenLogic: MainScreenLogic | undefined;
 
   constructor(started: StartedServices) {
@@ -66,9 +68,9 @@ export class AppServices {
     return this._cipher;
   }
 
-  /** Created on the main screen's first build and kept for the process. */
-  get mainScreenLogic(): MainScreenLogic {
-    this._mainScreenLogic ??= new MainScreenLogic({
+  /** The question sync; the main screen's logic starts it with the screen's first build. */
+  get questionSync(): QuestionSync {
+    this._questionSync ??= new QuestionSync({
       repo: this.repo,
       remote: this.remote,
       preferences: this.preferences,
@@ -77,6 +79,12 @@ export class AppServices {
       random: this.platform.random,
       cipher: this.cipher,
     });
+    return this._questionSync;
+  }
+
+  /** Created on the main screen's first build and kept for the process. */
+  get mainScreenLogic(): MainScreenLogic {
+    this._mainScreenLogic ??= new MainScreenLogic({ sync: this.questionSync, preferences: this.preferences });
     return this._mainScreenLogic;
   }
 
@@ -95,7 +103,7 @@ export class AppServices {
 
   /** A game found the stored questions unreadable: the main screen offers a fresh download. */
   offerQuestionDownload(): void {
-    this.mainScreenLogic.offerDownloadAgain();
+    this.questionSync.offerDownloadAgain();
   }
 
   /** What a new game needs; each game screen creates its own GameLogic from it. */

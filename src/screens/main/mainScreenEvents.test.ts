@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeConsent } from '../../platform/fake.ts';
 import type { ConsentStatus } from '../../platform/types.ts';
+import { SYNC_EVENT_TYPES, type SyncEventType } from '../../sync/questionSync.ts';
 import { handleMainScreenEvent } from './mainScreenEvents.ts';
-import { MAIN_SCREEN_EVENT_TYPES, type MainScreenEventType } from './mainScreenLogic.ts';
 
-function run(type: MainScreenEventType, status: ConsentStatus = 'notRequired', language: 'en' | 'de' = 'en') {
+function run(type: SyncEventType, status: ConsentStatus = 'notRequired', language: 'en' | 'de' = 'en') {
   const consent = new FakeConsent();
   consent.status = status;
   const shown: string[] = [];
@@ -29,7 +29,7 @@ describe('handleMainScreenEvent', () => {
   });
 
   it('asks for consent on no other event', async () => {
-    for (const type of MAIN_SCREEN_EVENT_TYPES.filter((t) => t !== 'isFirstStartUp')) {
+    for (const type of SYNC_EVENT_TYPES.filter((t) => t !== 'isFirstStartUp')) {
       const { consent, step } = run(type, 'required');
       expect(step).toBeUndefined();
       expect(consent.formsShown).toBe(0);

@@ -3,7 +3,7 @@
 
 import { pick, type DisplayLanguage } from '../../app/language.ts';
 import type { ConsentService } from '../../platform/types.ts';
-import type { MainScreenEvent } from './mainScreenLogic.ts';
+import type { SyncEvent } from '../../sync/questionSync.ts';
 import { eventMessage } from './modeCards.ts';
 
 export interface MainScreenEventContext {
@@ -24,7 +24,7 @@ export async function consentStep(consent: ConsentService): Promise<void> {
 
 /** Returns the consent step when the event started one, for callers that want to wait for it. */
 export function handleMainScreenEvent(
-  event: MainScreenEvent,
+  event: SyncEvent,
   context: MainScreenEventContext,
 ): Promise<void> | undefined {
   const message = eventMessage(event.type);

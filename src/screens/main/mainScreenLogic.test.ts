@@ -1,7 +1,8 @@
 // The main screen's own state: start-up loading, level and category choice, the carousel page and the
-// mode statistics. The store holds a question set here, so no sync reaches for the backend.
+// mode statistics. The store holds a question set here, so no sync reaches for the backend; the backend
+// is a scripted server that records every request, so a test can tell that none was made.
 
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '../../app/config.ts';
 import { addLogSink, type LogRecord } from '../../app/log.ts';
 import { PreferenceStore } from '../../app/preferences.ts';
@@ -10,21 +11,51 @@ import { systemClock, seededRandom } from '../../platform/clock.ts';
 import { makeCategory, makeMetadata, makeStore, type TestStore } from '../../store/testing.ts';
 import { BackendClient } from '../../sync/backendClient.ts';
 import { FieldCipher } from '../../sync/fieldCipher.ts';
+import { QuestionSync } from '../../sync/questionSync.ts';
 import { RemoteRepository } from '../../sync/remoteRepository.ts';
-import { MainScreenLogic, type CarouselController, type MainScreenLogicOptions } from './mainScreenLogic.ts';
+import { startScriptedServer, type ScriptedServer } from '../../sync/scriptedServer.ts';
+import { MainScreenLogic, type CarouselController } from './mainScreenLogic.ts';
 
 const lines: string[] = [];
 const removeSink = addLogSink((record: LogRecord) => lines.push(record.line));
+/** Answers every request with an empty list, as a backend that holds nothing. */
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
 afterEach(() => {
   lines.length = 0;
+  server.requests.length = 0;
 });
-afterAll(removeSink);
+afterAll(async () => {
+  removeSink();
+  await server.close();
+});
 
-/** A backend that must never be asked: no address configured, so any request would fail loudly. */
-function unreachableRemote(): RemoteRepository {
+function recordingRemote(): RemoteRepository {
   const config = new Config();
-  config.loadFromText('SUPABASE_ANON_KEY=unused');
+  config.loadFromText(`SUPABASE_URL=${server.url}\nSUPABASE_ANON_KEY=unused`);
   return new RemoteRepository(new BackendClient(config));
+}
+
+interface LogicOptions {
+  preferences?: PreferenceStore | undefined;
+  lifecycle?: FakeLifecycle;
+  autoStart?: boolean;
+}
+
+function syncedLogic(store: TestStore, options: LogicOptions = {}): MainScreenLogic {
+  const preferences = options.preferences;
+  const sync = new QuestionSync({
+    repo: store.repo,
+    remote: recordingRemote(),
+    preferences,
+    lifecycle: options.lifecycle ?? new FakeLifecycle(),
+    clock: systemClock,
+    random: seededRandom(1),
+    cipher: new FieldCipher(() => 'sixteen-byte-key'),
+  });
+  return new MainScreenLogic({ sync, preferences, autoStart: options.autoStart });
 }
 
 async function storedSet(store: TestStore): Promise<void> {
@@ -33,22 +64,15 @@ async function storedSet(store: TestStore): Promise<void> {
 }
 
 async function makeLogic(
-  overrides: Partial<MainScreenLogicOptions> = {},
+  overrides: LogicOptions = {},
   prepare: (store: TestStore) => Promise<void> = storedSet,
 ): Promise<{ logic: MainScreenLogic; store: TestStore; lifecycle: FakeLifecycle }> {
   const store = await makeStore();
   await prepare(store);
   const lifecycle = new FakeLifecycle();
-  const logic = new MainScreenLogic({
-    repo: store.repo,
-    remote: unreachableRemote(),
-    preferences: await PreferenceStore.load(new FakeStorage()),
-    lifecycle,
-    clock: systemClock,
-    random: seededRandom(1),
-    cipher: new FieldCipher(() => 'sixteen-byte-key'),
-    ...overrides,
-  });
+  const preferences =
+    'preferences' in overrides ? overrides.preferences : await PreferenceStore.load(new FakeStorage());
+  const logic = syncedLogic(store, { lifecycle, ...overrides, preferences });
   await logic.start();
   return { logic, store, lifecycle };
 }
@@ -57,16 +81,7 @@ describe('initialize', () => {
   it('loads the stored categories and version, logs them and notifies', async () => {
     const store = await makeStore();
     await storedSet(store);
-    const logic = new MainScreenLogic({
-      repo: store.repo,
-      remote: unreachableRemote(),
-      preferences: undefined,
-      lifecycle: new FakeLifecycle(),
-      clock: systemClock,
-      random: seededRandom(1),
-      cipher: new FieldCipher(() => undefined),
-      autoStart: false,
-    });
+    const logic = syncedLogic(store, { autoStart: false });
     expect(logic.localVersion).toBe(0);
     let notified = 0;
     logic.subscribe(() => (notified += 1));
@@ -77,7 +92,8 @@ describe('initialize', () => {
     expect(lines).toContain('[Trivora] i selectedCategories: []');
     expect(lines.find((l) => l.startsWith('[Trivora] i localCategories: [Category{id: 1'))).toBeDefined();
     await logic.settled();
-    expect(lines.some((l) => l.includes('remote metadata'))).toBe(false);
+    // A stored set needs no first download, so the backend was never asked.
+    expect(server.requests).toEqual([]);
   });
 
   it('starts with the documented values', async () => {
@@ -108,8 +124,10 @@ describe('initialize', () => {
     });
     expect(logic.localVersion).toBe(0);
     expect(lines.find((l) => l.includes(' iw ') && l.endsWith('ERROR fetching categories'))).toBeDefined();
-    // Version 0 means no question set: the first-start sync runs and fails without a backend address.
+    // Version 0 means no question set: the first-start sync asks for the version, finds none and offers
+    // the download.
     await logic.settled();
+    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/rest/v1/metadata']);
     expect(logic.updateAvailable).toBe(true);
   });
 
@@ -222,17 +240,18 @@ describe('loadModeStatistics', () => {
   });
 });
 
-describe('emitEvent', () => {
-  it('reaches only the listeners present when it is sent', async () => {
+describe('events', () => {
+  it('reach only the listeners present when they are sent', async () => {
     const { logic } = await makeLogic();
     const early: string[] = [];
     const stop = logic.events.listen((event) => early.push(event.type));
-    logic.emitEvent('updateDatabaseSuccess');
+    // The backend delivers no version, so each download fails and says so.
+    await logic.downloadDatabase();
     stop();
-    logic.emitEvent('updateDatabaseFailure');
+    await logic.downloadDatabase();
     const late: string[] = [];
     logic.events.listen((event) => late.push(event.type));
-    expect(early).toEqual(['updateDatabaseSuccess']);
+    expect(early).toEqual(['updateDatabaseFailure']);
     expect(late).toEqual([]);
   });
 });

@@ -1,44 +1,17 @@
 // The main screen's logic: what the screen shows (categories, chosen level and categories, carousel
-// page, mode statistics), and the question sync that keeps the store in step with the backend: the
-// first download on an empty store, the weekly version check on resume and the download itself. It is
-// created with the main screen's first build and lives for the process.
+// page, mode statistics). The question sync's state (stored version, update offer, download progress)
+// and its operations belong to the app's QuestionSync; this object hands them on, so the screen draws
+// one object, and starts the sync with the main screen's first build. It lives for the process.
 
-import { localIsoDateTime } from '../../app/dateTime.ts';
-import { EventChannel } from '../../app/eventChannel.ts';
-import { logInfo, logWarning } from '../../app/log.ts';
+import type { EventChannel } from '../../app/eventChannel.ts';
+import { logInfo } from '../../app/log.ts';
 import { Observable } from '../../app/observable.ts';
 import type { PreferenceStore } from '../../app/preferences.ts';
 import type { LevelMode } from '../../game/gameMode.ts';
 import { emptyHighscoreData, type HighscoreData } from '../../game/highscoreData.ts';
 import { loadAllModeStatistics } from '../../game/statistics.ts';
-import type { AppLifecycle, Clock, RandomSource } from '../../platform/types.ts';
-import type { LocalRepository } from '../../store/localRepository.ts';
-import { categoriesEqual, type Category, type LocalQuestion } from '../../store/records.ts';
-import { CATEGORY_SHAPE, recordText } from '../../store/rowMapping.ts';
-import type { FieldCipher } from '../../sync/fieldCipher.ts';
-import { checkDownloadedSet } from '../../sync/questionSetCheck.ts';
-import {
-  categoriesFromRows,
-  metadataFromRows,
-  remoteQuestionsFromRows,
-  toStoredQuestions,
-} from '../../sync/remoteRecords.ts';
-import type { RemoteRepository } from '../../sync/remoteRepository.ts';
-import type { QuestionTable } from '../../sync/trivoraTable.ts';
-import { isCheckDue, readLastCheck, writeLastCheck } from '../../sync/updateSchedule.ts';
-
-export const MAIN_SCREEN_EVENT_TYPES = [
-  'isFirstStartUp',
-  'newMetadataReceivedSuccess',
-  'newMetadataReceivedFailure',
-  'updateDatabaseSuccess',
-  'updateDatabaseFailure',
-] as const;
-export type MainScreenEventType = (typeof MAIN_SCREEN_EVENT_TYPES)[number];
-
-export interface MainScreenEvent {
-  readonly type: MainScreenEventType;
-}
+import { categoriesEqual, type Category } from '../../store/records.ts';
+import { categoryListText, type QuestionSync, type SyncEvent } from '../../sync/questionSync.ts';
 
 /** What the screen's carousel lets the logic do with it. */
 export interface CarouselController {
@@ -48,46 +21,15 @@ export interface CarouselController {
 export const MODE_PAGE_COUNT = 5;
 
 export interface MainScreenLogicOptions {
-  repo: LocalRepository;
-  remote: RemoteRepository;
+  sync: QuestionSync;
   preferences: PreferenceStore | undefined;
-  lifecycle: AppLifecycle;
-  clock: Clock;
-  random: RandomSource;
-  cipher: FieldCipher;
   /** False leaves `initialize` to an explicit `start()`; the default starts it at once. */
   autoStart?: boolean;
   /** Replaces the statistics reader (tests). */
   loadAllModeStatistics?: (preferences: PreferenceStore | undefined) => HighscoreData[];
 }
 
-/** A download step whose list came back empty; handled apart from every other failure. */
-class EmptyListError extends Error {
-  override name = 'EmptyListError';
-}
-
-/** A question table delivered another number of active questions than its version announces. */
-class IncompleteDownloadError extends Error {
-  override name = 'IncompleteDownloadError';
-}
-
-/** A new version was published while a download ran: the lists fetched may belong to two versions. */
-class VersionMovedError extends Error {
-  override name = 'VersionMovedError';
-}
-
-function categoryListText(categories: readonly Category[]): string {
-  return `[${categories.map((c) => recordText(CATEGORY_SHAPE, c)).join(', ')}]`;
-}
-
 export class MainScreenLogic extends Observable {
-  readonly events = new EventChannel<MainScreenEvent>();
-
-  private _localVersion = 0;
-  private _updateAvailable = false;
-  private _updating = false;
-  private _updateProgress = 0;
-  private _localCategories: Category[] = [];
   private readonly _selectedCategories: Category[] = [];
   private _selectedLevel: LevelMode = 'LEVEL_EASY';
   private _currentPage = 0;
@@ -95,44 +37,39 @@ export class MainScreenLogic extends Observable {
 
   private carousel: CarouselController | undefined;
   private initialization: Promise<void> | undefined;
-  private readonly background = new Set<Promise<void>>();
 
-  private readonly repo: LocalRepository;
-  private readonly remote: RemoteRepository;
+  private readonly sync: QuestionSync;
   private readonly preferences: PreferenceStore | undefined;
-  private readonly lifecycle: AppLifecycle;
-  private readonly clock: Clock;
-  private readonly random: RandomSource;
-  private readonly cipher: FieldCipher;
   private readonly readModeStatistics: (preferences: PreferenceStore | undefined) => HighscoreData[];
 
   constructor(options: MainScreenLogicOptions) {
     super();
-    this.repo = options.repo;
-    this.remote = options.remote;
+    this.sync = options.sync;
     this.preferences = options.preferences;
-    this.lifecycle = options.lifecycle;
-    this.clock = options.clock;
-    this.random = options.random;
-    this.cipher = options.cipher;
     this.readModeStatistics = options.loadAllModeStatistics ?? loadAllModeStatistics;
+    // Both live for the process, so the subscription is never removed.
+    this.sync.subscribe(() => this.notify());
     if (options.autoStart ?? true) void this.start();
   }
 
+  /** The sync's one-time events: its outcomes, which the screen turns into messages. */
+  get events(): EventChannel<SyncEvent> {
+    return this.sync.events;
+  }
   get localVersion(): number {
-    return this._localVersion;
+    return this.sync.localVersion;
   }
   get updateAvailable(): boolean {
-    return this._updateAvailable;
+    return this.sync.updateAvailable;
   }
   get updating(): boolean {
-    return this._updating;
+    return this.sync.updating;
   }
   get updateProgress(): number {
-    return this._updateProgress;
+    return this.sync.updateProgress;
   }
   get localCategories(): readonly Category[] {
-    return this._localCategories;
+    return this.sync.localCategories;
   }
   /** One list object for the life of the process; a category game is handed this very list. */
   get selectedCategories(): readonly Category[] {
@@ -156,26 +93,14 @@ export class MainScreenLogic extends Observable {
   }
 
   /** Resolves when every sync operation started without a waiting caller has ended (tests, benches). */
-  async settled(): Promise<void> {
-    while (this.background.size > 0) await Promise.all([...this.background]);
+  settled(): Promise<void> {
+    return this.sync.settled();
   }
 
-  async initialize(): Promise<void> {
+  private async initialize(): Promise<void> {
     this._currentPage = 0;
     logInfo(`selectedCategories: ${categoryListText(this._selectedCategories)}`);
-    try {
-      this._localCategories = await this.repo.getCategories();
-      logInfo(`localCategories: ${categoryListText(this._localCategories)}`);
-      const metadata = await this.repo.getLatestMetadata();
-      this._localVersion = metadata[0]?.versionName ?? 0;
-    } catch (error) {
-      logWarning(error, 'ERROR fetching categories');
-    }
-    this.notify();
-    if (this._localVersion === 0) this.inBackground(this.runFirstStartSync());
-    this.lifecycle.subscribe((state) => {
-      if (state === 'resumed') this.onAppResumed();
-    });
+    await this.sync.start();
   }
 
   selectLevel(level: LevelMode): void {
@@ -219,214 +144,16 @@ export class MainScreenLogic extends Observable {
     this.notify();
   }
 
-  emitEvent(type: MainScreenEventType): void {
-    this.events.send({ type });
-  }
-
-  async runFirstStartSync(): Promise<void> {
-    let rows: unknown[];
-    try {
-      rows = await this.remote.fetchLatestMetadata();
-    } catch (error) {
-      logWarning(error, 'ERROR fetching remote metadata. No metadata received. No network?');
-      this.offerUpdateAfterFailedCheck();
-      return;
-    }
-    if (rows.length === 0) {
-      logWarning('the backend holds no metadata row', 'ERROR fetching remote metadata: Metadata is empty');
-      this.offerUpdateAfterFailedCheck();
-      return;
-    }
-    this.emitEvent('isFirstStartUp');
-    await this.downloadDatabase(rows);
-    writeLastCheck(this.preferences, this.clock.now());
-  }
-
-  /** The stored set turned out unreadable in a game: offer the download again, so a fresh set can come. */
-  offerDownloadAgain(): void {
-    if (this._updateAvailable) return;
-    this._updateAvailable = true;
-    this.notify();
-  }
-
-  private offerUpdateAfterFailedCheck(): void {
-    this._updateAvailable = true;
-    this.notify();
-    this.emitEvent('newMetadataReceivedFailure');
-  }
-
-  /**
-   * Called each time the app returns to the foreground. Starts a version check when the last one is at
-   * least 7 days old and records the new check time at once, before the check has an outcome. Returns
-   * the started check, or undefined when none was due.
-   */
   onAppResumed(): Promise<void> | undefined {
-    logInfo('APP RESUMED...');
-    logInfo('checking metadata by datetime...');
-    if (this.preferences === undefined) return undefined;
-    const lastCheck = readLastCheck(this.preferences);
-    logInfo(`last checked metadata: ${localIsoDateTime(lastCheck)}`);
-    const now = this.clock.now();
-    if (!isCheckDue(lastCheck, now)) return undefined;
-    const check = this.inBackground(this.checkForUpdate());
-    writeLastCheck(this.preferences, now);
-    return check;
+    return this.sync.onAppResumed();
   }
 
-  async checkForUpdate(): Promise<void> {
-    logInfo('loading remote metadata...');
-    try {
-      const local = await this.repo.getLatestMetadata();
-      this._localVersion = local[0]?.versionName ?? 0;
-    } catch (error) {
-      // The comparison then uses the version known from the last successful read.
-      logWarning(error, 'ERROR reading local metadata');
-    }
-    let rows: unknown[];
-    let remoteVersion: number | undefined;
-    try {
-      rows = await this.remote.fetchLatestMetadata();
-      if (rows.length > 0) remoteVersion = metadataFromRows(rows)[0].versionName;
-      else
-        logWarning(
-          'the backend holds no metadata row',
-          'ERROR fetching remote metadata but Metadata is empty',
-        );
-    } catch (error) {
-      logWarning(error, 'ERROR fetching remote metadata. No metadata received. No network?');
-      rows = [];
-    }
-    if (remoteVersion === undefined) {
-      this._updateAvailable = this._localVersion === 0;
-      if (this._localVersion === 0) this.emitEvent('newMetadataReceivedFailure');
-      this.notify();
-      return;
-    }
-    logInfo(`remote db version: ${remoteVersion}`);
-    logInfo(`local db version : ${this._localVersion}`);
-    if (this._localVersion === 0) {
-      this.emitEvent('isFirstStartUp');
-      await this.downloadDatabase(rows);
-      return;
-    }
-    if (this._localVersion < remoteVersion) {
-      this._updateAvailable = true;
-      this.emitEvent('newMetadataReceivedSuccess');
-    }
-    this.notify();
+  checkForUpdate(): Promise<void> {
+    return this.sync.checkForUpdate();
   }
 
-  /**
-   * Downloads the backend's current question set and stores it whole. The version comes first (the
-   * metadata objects a caller already fetched, else a fresh fetch); then the English and German
-   * questions and the categories are fetched, mapped and enciphered; the set is checked, the metadata
-   * is fetched again to make sure no new version was published meanwhile, and only then are the four
-   * tables replaced in one transaction. Any failure leaves the previous set whole. A request while a
-   * download runs is ignored: two interleaved downloads would only write the same tables twice.
-   */
-  async downloadDatabase(metadataRows?: readonly unknown[]): Promise<void> {
-    if (this._updating) {
-      logInfo('DOWNLOAD already running, request ignored');
-      return;
-    }
-    this._updateProgress = 0;
-    this._updating = true;
-    this.notify();
-    try {
-      const rows = metadataRows ?? (await this.remote.fetchLatestMetadata());
-      if (rows.length === 0) throw new EmptyListError('the backend delivered no metadata');
-      const metadata = metadataFromRows(rows);
-      const version = metadata[0];
-
-      const questionsEn = await this.fetchQuestions('questions_en', version.versionQuestionsEn);
-      this.showProgress(10, 14);
-      const questionsDe = await this.fetchQuestions('questions_de', version.versionQuestionsDe);
-      this.showProgress(26, 23);
-
-      const categoryRows = await this.remote.fetchCategories();
-      if (categoryRows.length === 0) throw new EmptyListError('the backend delivered no categories');
-      const categories = categoriesFromRows(categoryRows);
-      logInfo(`DOWNLOAD categories length: ${categories.length}`);
-      this.showProgress(51, 23);
-
-      checkDownloadedSet({ questionsEn, questionsDe, categories });
-      await this.checkVersionUnchanged(version.versionName);
-      await this.repo.replaceQuestionSet({ questionsEn, questionsDe, categories, metadata });
-      this._localVersion = version.versionName;
-      this.showProgress(76, 22);
-
-      this._localCategories = await this.repo.getCategories();
-    } catch (error) {
-      this.endFailedDownload(error);
-      return;
-    }
-    this._updateProgress = 100;
-    this._updateAvailable = false;
-    writeLastCheck(this.preferences, this.clock.now());
-    this.emitEvent('updateDatabaseSuccess');
-    this._updating = false;
-    this.notify();
-  }
-
-  /**
-   * All active questions of a table, mapped and enciphered for the store. Their number must be the one
-   * the version's metadata announces: fewer means the backend cut the answer short, more that the
-   * table changed under the version.
-   */
-  private async fetchQuestions(table: QuestionTable, announced: number): Promise<LocalQuestion[]> {
-    const rows = await this.remote.fetchActiveQuestions(table);
-    if (rows.length === 0) throw new EmptyListError(`the backend delivered no rows of ${table}`);
-    const questions = remoteQuestionsFromRows(rows, table);
-    logInfo(`DOWNLOAD questions ${table === 'questions_en' ? 'EN' : 'DE'} length: ${questions.length}`);
-    if (questions.length !== announced) {
-      throw new IncompleteDownloadError(
-        `${table}: received ${questions.length} active questions, the version announces ${announced}`,
-      );
-    }
-    return toStoredQuestions(questions, this.cipher);
-  }
-
-  private async checkVersionUnchanged(versionName: number): Promise<void> {
-    const latest = metadataFromRows(await this.remote.fetchLatestMetadata());
-    const now = latest[0]?.versionName;
-    if (now !== versionName) {
-      throw new VersionMovedError(
-        `the backend's version changed from ${versionName} to ${now ?? 'none'} during the download`,
-      );
-    }
-  }
-
-  /** Progress only has to look natural: a base plus a random step of 0 to `spread`. */
-  private showProgress(base: number, spread: number): void {
-    this._updateProgress = base + Math.min(spread, Math.floor(this.random() * (spread + 1)));
-    this.notify();
-  }
-
-  private endFailedDownload(error: unknown): void {
-    if (error instanceof EmptyListError) {
-      logWarning(error, 'ERROR downloading questions. No network?');
-      this._updating = false;
-      this._updateAvailable = true;
-      this.emitEvent('updateDatabaseFailure');
-      this.notify();
-      return;
-    }
-    // Nothing was stored, so the store holds the previous set whole. Without one the offer must stay,
-    // or the player could neither start a game nor try again; a version published meanwhile is newer
-    // than what the store holds either way.
-    logWarning(error, 'ERROR fetching questions and categories STREAM');
-    if (this._localVersion === 0 || error instanceof VersionMovedError) this._updateAvailable = true;
-    this.emitEvent('updateDatabaseFailure');
-    this._updating = false;
-    this.notify();
-  }
-
-  private inBackground(operation: Promise<void>): Promise<void> {
-    // The sync operations handle their own failures; this only keeps a surprise from going unnoticed.
-    const tracked = operation
-      .catch((error: unknown) => logWarning(error, 'ERROR in question sync'))
-      .finally(() => this.background.delete(tracked));
-    this.background.add(tracked);
-    return tracked;
+  /** The update banner's tap. */
+  downloadDatabase(): Promise<void> {
+    return this.sync.downloadDatabase();
   }
 }

@@ -16,10 +16,11 @@ import type { Clock, StoredValue } from '../../platform/types.ts';
 import { makeStore, type TestStore } from '../../store/testing.ts';
 import { BackendClient } from '../../sync/backendClient.ts';
 import { FieldCipher } from '../../sync/fieldCipher.ts';
+import { QuestionSync, type SyncEventType } from '../../sync/questionSync.ts';
 import { RemoteRepository } from '../../sync/remoteRepository.ts';
 import { json, startScriptedServer, type ScriptedServer } from '../../sync/scriptedServer.ts';
 import type { BackendTimeLimits } from '../../sync/timeLimits.ts';
-import { MainScreenLogic, type MainScreenEventType } from './mainScreenLogic.ts';
+import { MainScreenLogic } from './mainScreenLogic.ts';
 
 const ANON_KEY = 'local-anon-key-for-sync-tests';
 const CIPHER_KEY = 'Trivora-sync-test-key-0123456789';
@@ -118,7 +119,7 @@ interface Sync {
   preferences: PreferenceStore;
   lifecycle: FakeLifecycle;
   clock: TestClock;
-  events: MainScreenEventType[];
+  events: SyncEventType[];
   /** updateProgress at every notification while a download ran. */
   progress: number[];
 }
@@ -151,7 +152,7 @@ async function makeSync(options: SyncOptions = {}): Promise<Sync> {
   const preferences = options.reuse?.preferences ?? (await PreferenceStore.load(storage));
   const lifecycle = new FakeLifecycle();
   const clock = new TestClock((options.now ?? new Date(2025, 5, 10, 12, 0, 0)).getTime());
-  const logic = new MainScreenLogic({
+  const questionSync = new QuestionSync({
     repo: store.repo,
     remote: (options.remote ?? ((c, l) => new RemoteRepository(c, l)))(
       new BackendClient(config),
@@ -162,8 +163,8 @@ async function makeSync(options: SyncOptions = {}): Promise<Sync> {
     clock,
     random: seededRandom(7),
     cipher: new FieldCipher(() => config.value('ENCRYPTOR_KEY')),
-    autoStart: false,
   });
+  const logic = new MainScreenLogic({ sync: questionSync, preferences, autoStart: false });
   const sync: Sync = { logic, store, storage, preferences, lifecycle, clock, events: [], progress: [] };
   logic.events.listen((event) => sync.events.push(event.type));
   logic.subscribe(() => {
@@ -385,7 +386,7 @@ describe('resume', () => {
     config.loadFromText(
       `SUPABASE_URL=${backend.url}\nSUPABASE_ANON_KEY=${ANON_KEY}\nENCRYPTOR_KEY=${CIPHER_KEY}`,
     );
-    const logic = new MainScreenLogic({
+    const sync = new QuestionSync({
       repo: store.repo,
       remote: new RemoteRepository(new BackendClient(config)),
       preferences: undefined,
@@ -393,8 +394,8 @@ describe('resume', () => {
       clock: systemClock,
       random: seededRandom(1),
       cipher: new FieldCipher(() => CIPHER_KEY),
-      autoStart: false,
     });
+    const logic = new MainScreenLogic({ sync, preferences: undefined, autoStart: false });
     lines = [];
     expect(logic.onAppResumed()).toBeUndefined();
     expect(lines).toEqual(['[Trivora] i APP RESUMED...', '[Trivora] i checking metadata by datetime...']);

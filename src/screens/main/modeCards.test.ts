@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { emptyHighscoreData, type HighscoreData } from '../../game/highscoreData.ts';
 import { makeCategory } from '../../store/testing.ts';
+import { SYNC_EVENT_TYPES } from '../../sync/questionSync.ts';
 import { cardBadge, decideStart, eventMessage, MODE_CARDS, type MainScreenState } from './modeCards.ts';
-import { MAIN_SCREEN_EVENT_TYPES } from './mainScreenLogic.ts';
 
 const categories = [makeCategory({ id: 1 }), makeCategory({ id: 2 })];
 
@@ -134,7 +134,7 @@ describe('cardBadge', () => {
 
 describe('eventMessage', () => {
   it('shows a message for the three outcomes the player must hear of, and none otherwise', () => {
-    const shown = Object.fromEntries(MAIN_SCREEN_EVENT_TYPES.map((type) => [type, eventMessage(type)?.en]));
+    const shown = Object.fromEntries(SYNC_EVENT_TYPES.map((type) => [type, eventMessage(type)?.en]));
     expect(shown).toEqual({
       isFirstStartUp: undefined,
       newMetadataReceivedSuccess: undefined,

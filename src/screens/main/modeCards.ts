@@ -7,8 +7,8 @@ import { DISPLAYED_MODES, type DisplayedMode, type GameMode, type LevelMode } fr
 import type { GameConfig } from '../../game/gameTypes.ts';
 import type { HighscoreData } from '../../game/highscoreData.ts';
 import type { Category } from '../../store/records.ts';
+import type { SyncEventType } from '../../sync/questionSync.ts';
 import type { IconName } from '../../ui/icons.ts';
-import type { MainScreenEventType } from './mainScreenLogic.ts';
 
 export const MODE_CARDS = ['classic', 'twentyQuestions', 'arcade', 'category', 'level'] as const;
 export type ModeCard = (typeof MODE_CARDS)[number];
@@ -118,7 +118,7 @@ export function cardBadge(
 }
 
 /** The message a sync event shows, if it shows one. */
-export function eventMessage(type: MainScreenEventType): TextPair | undefined {
+export function eventMessage(type: SyncEventType): TextPair | undefined {
   const m = texts.main.messages;
   switch (type) {
     case 'newMetadataReceivedFailure':
