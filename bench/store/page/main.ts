@@ -1,7 +1,6 @@
 // The bench page: the app's own store (Web Lock, worker, OPFS) beside a bare sqlite-wasm worker, driven
 // by bench/store.ts through Playwright. It also exposes the store self test.
 
-import { runStoreSelfTest } from '../../../src/platform/web/sqlite/selfTest.ts';
 import { createWorkerSqlDriver } from '../../../src/platform/web/sqlite/webSqlDriver.ts';
 import { LocalRepository } from '../../../src/store/localRepository.ts';
 import { openQuestionDatabase } from '../../../src/store/questionDatabase.ts';
@@ -16,6 +15,7 @@ import {
 } from '../rows.ts';
 import { workerRequests } from '../../workerRequests.ts';
 import type { BareRequest } from './bareWorker.ts';
+import { runStoreSelfTest } from './selfTest.ts';
 
 type BareOp = BareRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 

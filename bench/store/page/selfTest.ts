@@ -3,10 +3,10 @@
 // raises the stored version by one, so a test that reloads the page can tell the rows survived.
 // It takes the tab's store lock, so it must run on a page that has not opened the store already.
 
-import { openQuestionDatabase } from '../../../store/questionDatabase.ts';
-import { LocalRepository } from '../../../store/localRepository.ts';
-import type { LocalQuestion } from '../../../store/records.ts';
-import { createWorkerSqlDriver, holdStoreLock } from './webSqlDriver.ts';
+import { createWorkerSqlDriver, holdStoreLock } from '../../../src/platform/web/sqlite/webSqlDriver.ts';
+import { LocalRepository } from '../../../src/store/localRepository.ts';
+import { openQuestionDatabase } from '../../../src/store/questionDatabase.ts';
+import type { LocalQuestion } from '../../../src/store/records.ts';
 
 export interface StoreSelfTestCheck {
   name: string;
