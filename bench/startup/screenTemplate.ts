@@ -17,6 +17,8 @@ export interface ScreenTemplate {
   stylesheets: string[];
   /** The page's own <style> elements. */
   inlineStyles: string[];
+  /** The font faces the app's page had loaded, as family, weight, style and unicode range. */
+  fonts: string[];
 }
 
 /** The bare page's times, on the same timeline as the app's probe (see probe.ts). */
@@ -53,6 +55,11 @@ function captureScreen(): ScreenTemplate {
     .getHTML({ shadowRoots })
     // Clonable, so the bare page's copies of the template keep them.
     .replaceAll('<template shadowrootmode="open"', '<template shadowrootmode="open" shadowrootclonable=""');
+  const fonts: string[] = [];
+  document.fonts.forEach((face) => {
+    if (face.status === 'loaded')
+      fonts.push([face.family, face.weight, face.style, face.unicodeRange].join('|'));
+  });
   return {
     rootHtml: holder.innerHTML.replace(marker, content),
     baseUrl: document.baseURI,
@@ -62,6 +69,7 @@ function captureScreen(): ScreenTemplate {
       (link) => link.href,
     ),
     inlineStyles: Array.from(document.querySelectorAll('style')).map((style) => style.textContent ?? ''),
+    fonts,
   };
 }
 

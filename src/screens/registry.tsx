@@ -61,9 +61,14 @@ function preloadLaterScreens(): void {
       ? requestIdleCallback(task, { timeout: 2000 })
       : setTimeout(task, 200);
   // The game's first request needs the PostgREST client, whose code the backend client loads on first
-  // use; it comes right after the game screen's.
+  // use; it comes right after the game screen's, and then the game screen's icons.
   const queue = [...preloads];
-  queue.splice(1, 0, () => import('@supabase/postgrest-js'));
+  queue.splice(
+    1,
+    0,
+    () => import('@supabase/postgrest-js'),
+    () => import('./game/gameScreenIcons.ts').then((m) => m.warmGameScreenIcons()),
+  );
   const next = () => {
     const preload = queue.shift();
     if (!preload) return;

@@ -25,3 +25,18 @@ export type IconName = (typeof ICON_NAMES)[number];
 export function iconAsset(name: IconName): string {
   return `assets/icons/${name}.svg`;
 }
+
+/**
+ * Fetches and decodes icons ahead of the screen that shows them first, so its first frame does not wait
+ * for their SVG documents. Icons are CSS masks, which fetch in CORS mode; an image fetched the same way
+ * shares its decoded SVG with them. Settles when all are in, failed ones included.
+ */
+export function warmIcons(names: readonly IconName[]): Promise<void> {
+  const loads = names.map((name) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.src = iconAsset(name);
+    return image.decode().catch(() => undefined);
+  });
+  return Promise.all(loads).then(() => undefined);
+}

@@ -75,7 +75,28 @@ async function prepare({ template, keyText, language }: BareSetup): Promise<void
     document.head.append(style);
   }
   await Promise.all(template.stylesheets.map(loadStylesheet));
-  await document.fonts.ready;
+  // The faces the app had loaded by the tap, so neither side waits for a font file.
+  const wanted = new Set(template.fonts);
+  const loads: Promise<FontFace>[] = [];
+  document.fonts.forEach((face) => {
+    if (wanted.has([face.family, face.weight, face.style, face.unicodeRange].join('|')))
+      loads.push(face.load());
+  });
+  await Promise.all(loads);
+  // The icons decoded, as the app decodes its game screen's icons ahead (masks fetch in CORS mode).
+  const iconUrls = new Set(
+    Array.from(template.rootHtml.matchAll(/url\((?:&quot;|["'])?([^"'&)]+)/g), (m) => m[1]),
+  );
+  await Promise.all(
+    Array.from(iconUrls, (url) => {
+      const image = new Image();
+      image.crossOrigin = 'anonymous';
+      image.src = url as string;
+      return image.decode().catch(() => {
+        throw new Error(`icon ${url} did not load`);
+      });
+    }),
+  );
 
   const root = document.getElementById('root') as HTMLElement;
   // Parsed with its declarative shadow roots; each paint takes a copy of it.
