@@ -166,8 +166,8 @@ async function playMode(mode: GameMode, language: TrivoraLanguage, seed: number)
     await game.ready;
     const thisGame = new Set<number>();
     let lastShown: unknown;
-    while (!game.gameOver) {
-      const question = game.currentQuestion;
+    while (!game.state.gameOver) {
+      const question = game.state.currentQuestion;
       if (question === undefined) throw new Error(`${mode} ${language}: game ${gameNumber} has no question`);
       if (question !== lastShown) {
         lastShown = question;
@@ -184,10 +184,10 @@ async function playMode(mode: GameMode, language: TrivoraLanguage, seed: number)
       }
       if (mode === 'ARCADE') {
         await world.clock.advance(ARCADE_SECONDS_PER_ANSWER * 1000);
-        if (game.gameOver) break;
+        if (game.state.gameOver) break;
       }
       const right = world.random() < (RIGHT_BY_LEVEL[question.level - 1] ?? 0.4);
-      const answer = game.answers.find((a) => a.isCorrect === right && !a.removed);
+      const answer = game.state.answers.find((a) => a.isCorrect === right && !a.removed);
       if (answer === undefined) throw new Error('no answer to tap');
       game.answerQuestion(answer);
       // The follow-up after the answer: the next question, or the end of the game.

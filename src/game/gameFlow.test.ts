@@ -38,7 +38,7 @@ describe('game length', () => {
   ] as const)('%s has maxQuestions %i', async (mode, expected) => {
     const world = await makeGameWorld({ perLevel });
     const game = await started(world, mode);
-    expect(game.maxQuestions).toBe(expected);
+    expect(game.state.maxQuestions).toBe(expected);
     expect(harness.log.lines).toContain(`i calculateMaxQuestions: ${expected}`);
   });
 
@@ -53,23 +53,23 @@ describe('game length', () => {
     const [category1] = localized.categories;
     const game = await started(localized, 'CATEGORY', [category1]);
     expect(game.countryFilter).toEqual(['', 'en_US']);
-    expect(game.maxQuestions).toBe(16 + 2 + 3);
-    expect((await started(localized, 'CLASSIC')).maxQuestions).toBe(16 + 17);
+    expect(game.state.maxQuestions).toBe(16 + 2 + 3);
+    expect((await started(localized, 'CLASSIC')).state.maxQuestions).toBe(16 + 17);
 
     const everywhere = await makeGameWorld({ questions, country: 'ALL' });
     const unfiltered = await started(everywhere, 'CATEGORY', [everywhere.categories[0]]);
     expect(unfiltered.countryFilter).toBeUndefined();
-    expect(unfiltered.maxQuestions).toBe(16 + 10);
+    expect(unfiltered.state.maxQuestions).toBe(16 + 10);
   });
 
   it('a store without level-6 questions ends CLASSIC after question 16 and never asks level 6', async () => {
     const world = await makeGameWorld({ perLevel: { 1: 3, 2: 3, 3: 3, 4: 3, 5: 3 } });
-    expect((await started(world, 'ARCADE')).maxQuestions).toBe(16);
+    expect((await started(world, 'ARCADE')).state.maxQuestions).toBe(16);
     const game = await started(world, 'CLASSIC');
     const events = recordEvents(game);
     const levels: number[] = [];
     while (events.length === 0) {
-      levels.push(game.currentQuestion?.level ?? -1);
+      levels.push(game.state.currentQuestion?.level ?? -1);
       game.answerQuestion(correctOption(game));
       await advance(1000);
     }
@@ -84,19 +84,19 @@ describe('a CLASSIC game', () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
     const events = recordEvents(game);
-    expect(game.maxQuestions).toBe(22);
+    expect(game.state.maxQuestions).toBe(22);
 
     const levels: number[] = [];
     const counters: number[] = [];
     for (let n = 1; n <= 22; n++) {
-      levels.push(game.currentQuestion?.level ?? -1);
-      counters.push(game.questionCounter);
+      levels.push(game.state.currentQuestion?.level ?? -1);
+      counters.push(game.state.questionCounter);
       game.answerQuestion(correctOption(game));
-      expect(game.answerLocked).toBe(true);
+      expect(game.state.answerLocked).toBe(true);
       await advance(999);
-      expect(game.questionCounter).toBe(n);
+      expect(game.state.questionCounter).toBe(n);
       await advance(1);
-      if (n < 22) expect(game.questionCounter).toBe(n + 1);
+      if (n < 22) expect(game.state.questionCounter).toBe(n + 1);
     }
     expect(levels).toEqual(counters.map((c) => levelForQuestion('CLASSIC', c - 1)));
     expect(levels[17]).toBe(6);
@@ -105,13 +105,13 @@ describe('a CLASSIC game', () => {
     expect(events[0]).toMatchObject({ type: 'GAME_OVER_LAST_QUESTION', newHighScore: true });
     expect(world.preferences?.getInt('CLASSICQuestions')).toBe(22);
     expect(world.preferences?.getInt('CLASSICPlayed')).toBe(1);
-    expect(game.highscoreData.questions).toBe(0);
+    expect(game.state.highscoreData.questions).toBe(0);
 
     // Over: nothing more happens however long the screen stays.
     game.answerQuestion(correctOption(game));
     await advance(10_000);
     expect(events).toHaveLength(1);
-    expect(game.questionCounter).toBe(22);
+    expect(game.state.questionCounter).toBe(22);
   });
 
   it('lost on question 3 saves at the tap, shows the answer after 1 s and ends after 3 s', async () => {
@@ -124,26 +124,26 @@ describe('a CLASSIC game', () => {
     }
     const start = Date.now();
     game.answerQuestion(wrongOption(game));
-    expect(game.answerLocked).toBe(true);
+    expect(game.state.answerLocked).toBe(true);
     expect(world.preferences?.getInt('CLASSICPlayed')).toBe(1);
     expect(world.preferences?.getInt('CLASSICQuestions')).toBe(2);
     await advance(999);
-    expect(game.revealCorrectAnswer).toBe(false);
+    expect(game.state.revealCorrectAnswer).toBe(false);
     await advance(1);
-    expect(game.revealCorrectAnswer).toBe(true);
+    expect(game.state.revealCorrectAnswer).toBe(true);
     await advance(1999);
     expect(events).toEqual([]);
     await advance(1);
     expect(events).toEqual([{ type: 'GAME_OVER_WRONG_ANSWER', newHighScore: true, at: start + 3000 }]);
-    expect(game.questionCounter).toBe(3);
-    expect(game.gameOver).toBe(true);
+    expect(game.state.questionCounter).toBe(3);
+    expect(game.state.gameOver).toBe(true);
   });
 
   it('counts played and solved for the question category and scores by the stopwatch', async () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
-    const catOrder = game.currentCategory?.catOrder;
-    expect(game.currentCategory?.catOrder).toBe(game.currentQuestion?.category);
+    const catOrder = game.state.currentCategory?.catOrder;
+    expect(game.state.currentCategory?.catOrder).toBe(game.state.currentQuestion?.category);
     await advance(3500);
     game.answerQuestion(correctOption(game));
     await advance(0);
@@ -163,11 +163,11 @@ describe('TWENTY_QUESTIONS and ARCADE', () => {
     const shown: number[] = [];
     let lastTap = 0;
     for (let n = 1; n <= 20; n++) {
-      shown.push(game.questionCounter);
+      shown.push(game.state.questionCounter);
       lastTap = Date.now();
       game.answerQuestion(wrongOption(game));
       await advance(2999);
-      expect(game.questionCounter).toBe(n);
+      expect(game.state.questionCounter).toBe(n);
       await advance(1);
     }
     expect(shown).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
@@ -182,15 +182,15 @@ describe('TWENTY_QUESTIONS and ARCADE', () => {
     harness.games.push(game);
     const events = recordEvents(game);
     await game.ready;
-    expect(game.arcadeSecondsLeft).toBe(60);
+    expect(game.state.arcadeSecondsLeft).toBe(60);
 
     game.answerQuestion(wrongOption(game));
     const seen: number[] = [];
     for (let s = 1; s <= 60; s++) {
       await advance(1000);
-      seen.push(game.arcadeSecondsLeft);
-      if (s === 2) expect(game.questionCounter).toBe(1);
-      if (s === 3) expect(game.questionCounter).toBe(2);
+      seen.push(game.state.arcadeSecondsLeft);
+      if (s === 2) expect(game.state.questionCounter).toBe(1);
+      if (s === 3) expect(game.state.questionCounter).toBe(2);
     }
     expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => 59 - i));
     expect(events).toEqual([]);
@@ -208,14 +208,14 @@ describe('TWENTY_QUESTIONS and ARCADE', () => {
     await advance(59_000);
     game.answerQuestion(correctOption(game));
     await advance(1000);
-    const counter = game.questionCounter;
+    const counter = game.state.questionCounter;
     await advance(1000);
     game.answerQuestion(wrongOption(game));
     await advance(500);
     expect(events.map((e) => e.type)).toEqual(['GAME_OVER_TIMES_UP']);
     await advance(10_000);
     expect(events).toHaveLength(1);
-    expect(game.questionCounter).toBe(counter);
+    expect(game.state.questionCounter).toBe(counter);
     expect(world.preferences?.getInt('ARCADEPlayed')).toBe(1);
   });
 });
@@ -239,8 +239,8 @@ describe('question loads', () => {
       const events = recordEvents(game);
       game.answerQuestion(correctOption(game));
       await advance(1000);
-      expect(game.questionCounter).toBe(2);
-      const second = game.currentQuestion;
+      expect(game.state.questionCounter).toBe(2);
+      const second = game.state.currentQuestion;
       breakStore(world);
       const notified = vi.fn();
       game.subscribe(notified);
@@ -249,9 +249,9 @@ describe('question loads', () => {
       expect(harness.log.lines.some((l) => l.endsWith(' ERROR getting next question'))).toBe(true);
       // The screen is told, the answered card stays locked, and a second tap scores nothing.
       expect(notified).toHaveBeenCalled();
-      expect(game).toMatchObject({ currentQuestion: second, answerLocked: true, gameOver: true });
+      expect(game.state).toMatchObject({ currentQuestion: second, answerLocked: true, gameOver: true });
       game.answerQuestion(correctOption(game));
-      expect(game.gameScoreQuestions).toBe(2);
+      expect(game.state.gameScoreQuestions).toBe(2);
       expect(events.map((e) => e.type)).toEqual(['GAME_OVER_LAST_QUESTION']);
       expect(world.preferences?.getInt('TWENTY_QUESTIONSPlayed')).toBe(1);
     },
@@ -275,19 +275,20 @@ describe('question loads', () => {
       const events = recordEvents(game);
       await game.ready;
       expect(events.map((e) => e.type)).toEqual([type]);
-      expect(game).toMatchObject({ gameOver: true, currentQuestion: undefined, loadingQuestion: false });
+      expect(game.state).toMatchObject({ gameOver: true, currentQuestion: undefined });
+      expect(game.loadingQuestion).toBe(false);
     },
   );
 
   it('a failing count fails the load without changing the question on the card', async () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
-    const before = game.currentQuestion;
+    const before = game.state.currentQuestion;
     vi.spyOn(world.store.repo, 'countQuestions').mockRejectedValueOnce(new Error('disk I/O error'));
     await game.nextQuestion();
     expect(harness.log.lines).toContain('iw Error: disk I/O error ERROR getting next question');
-    expect(game.currentQuestion).toBe(before);
-    expect(game.questionCounter).toBe(1);
+    expect(game.state.currentQuestion).toBe(before);
+    expect(game.state.questionCounter).toBe(1);
   });
 
   it('an empty store keeps the first question absent', async () => {
@@ -295,8 +296,8 @@ describe('question loads', () => {
     const game = world.game('CLASSIC', []);
     harness.games.push(game);
     await game.ready;
-    expect(game.currentQuestion).toBeUndefined();
-    expect(game.questionCounter).toBe(0);
+    expect(game.state.currentQuestion).toBeUndefined();
+    expect(game.state.questionCounter).toBe(0);
   });
 
   it('asks for the first question once however often the screen asks during set-up', async () => {
@@ -315,19 +316,19 @@ describe('question loads', () => {
     expect(a).toBe(b);
     await a;
     expect(draw).toHaveBeenCalledTimes(3);
-    expect(game.questionCounter).toBe(3);
+    expect(game.state.questionCounter).toBe(3);
   });
 
   it('deciphers the drawn question, keeps an empty hint empty and writes the use count back', async () => {
     const world = await makeGameWorld({ perLevel: { 1: 2 }, categories: [1] });
     const game = await started(world, 'CLASSIC');
-    const q = game.currentQuestion;
+    const q = game.state.currentQuestion;
     expect(q?.text).toMatch(/^Question \d+ \(level 1, category 1\)\?$/);
     expect(q?.hint).toBe(q && q.id % 2 === 0 ? '' : `hint ${q?.id} – Straße`);
-    expect(game.answers.map((a) => a.text).sort()).toEqual(
+    expect(game.state.answers.map((a) => a.text).sort()).toEqual(
       [`right ${q?.id}`, `wrong ${q?.id} a`, `wrong ${q?.id} b`, `wrong ${q?.id} c`].sort(),
     );
-    expect(game.answers.filter((a) => a.isCorrect).map((a) => a.text)).toEqual([`right ${q?.id}`]);
+    expect(game.state.answers.filter((a) => a.isCorrect).map((a) => a.text)).toEqual([`right ${q?.id}`]);
     const rows = await world.store.driver.query('SELECT id, used, text FROM questions_en ORDER BY id');
     expect(rows.find((r) => r.id === q?.id)?.used).toBe(1);
     expect(rows.every((r) => String(r.text).startsWith('Question'))).toBe(false);
@@ -338,7 +339,7 @@ describe('question loads', () => {
     const game = await started(world, 'TWENTY_QUESTIONS');
     const places = new Set<number>();
     for (let n = 0; n < 30; n++) {
-      places.add(game.answers.findIndex((a) => a.isCorrect));
+      places.add(game.state.answers.findIndex((a) => a.isCorrect));
       game.clearGame();
       await game.startGame();
     }
@@ -359,8 +360,8 @@ describe('questions within one game', () => {
     for (let round = 0; round < 12; round++) {
       const game = await started(world, 'TWENTY_QUESTIONS');
       const seen = new Set<number>();
-      while (!game.gameOver) {
-        const id = game.currentQuestion?.id ?? -1;
+      while (!game.state.gameOver) {
+        const id = game.state.currentQuestion?.id ?? -1;
         if (seen.has(id)) repeats += 1;
         seen.add(id);
         game.answerQuestion(wrongOption(game));
@@ -378,15 +379,17 @@ describe('clearGame and dispose', () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
     const events = recordEvents(game);
-    game.showBackSide('REPORT');
-    const category = game.currentCategory;
+    // The report form opened and closed again leaves REPORT as the back side's content.
+    game.openReportForm();
+    game.closeBackSide();
+    const category = game.state.currentCategory;
     game.chooseCategory(world.categories[1]);
     game.answerQuestion(correctOption(game));
     const version = game.getVersion();
     game.clearGame();
-    expect(game.getVersion()).toBe(version);
+    expect(game.getVersion()).toBe(version + 1);
     expect(harness.log.lines).toContain('i GAME LOGIC clearing game...');
-    expect(game).toMatchObject({
+    expect(game.state).toMatchObject({
       currentQuestion: undefined,
       answers: [],
       pickedAnswers: [],
@@ -401,11 +404,11 @@ describe('clearGame and dispose', () => {
       arcadeSecondsLeft: 60,
     });
     await advance(5000);
-    expect(game.questionCounter).toBe(0);
+    expect(game.state.questionCounter).toBe(0);
     expect(events).toEqual([]);
 
     await game.startGame();
-    expect(game.questionCounter).toBe(1);
+    expect(game.state.questionCounter).toBe(1);
   });
 
   it('clearGame before a game-over event keeps that event from reaching the next game', async () => {
@@ -418,8 +421,8 @@ describe('clearGame and dispose', () => {
     await game.startGame();
     await advance(5000);
     expect(events).toEqual([]);
-    expect(game.gameOver).toBe(false);
-    expect(game.questionCounter).toBe(1);
+    expect(game.state.gameOver).toBe(false);
+    expect(game.state.questionCounter).toBe(1);
   });
 
   it('clearGame while a question loads keeps that load from landing in the next game', async () => {
@@ -429,8 +432,8 @@ describe('clearGame and dispose', () => {
     const stale = game.nextQuestion();
     game.clearGame();
     await stale;
-    expect(game.currentQuestion).toBeUndefined();
-    expect(game.questionCounter).toBe(0);
+    expect(game.state.currentQuestion).toBeUndefined();
+    expect(game.state.questionCounter).toBe(0);
   });
 
   it('clearGame stops the ARCADE clock and restart starts it afresh', async () => {
@@ -441,11 +444,11 @@ describe('clearGame and dispose', () => {
     game.clearGame();
     expect(game.arcadeClockRunning).toBe(false);
     await advance(70_000);
-    expect(game.arcadeSecondsLeft).toBe(60);
+    expect(game.state.arcadeSecondsLeft).toBe(60);
     expect(events).toEqual([]);
     await game.startGame();
     await advance(1000);
-    expect(game.arcadeSecondsLeft).toBe(59);
+    expect(game.state.arcadeSecondsLeft).toBe(59);
   });
 
   it('dispose silences the game: no clock, no follow-up, no notification, no event', async () => {
@@ -454,21 +457,21 @@ describe('clearGame and dispose', () => {
     const events = recordEvents(game);
     let notifications = 0;
     game.subscribe(() => (notifications += 1));
-    game.setReportReason('GRAMMAR');
+    game.report.setReason('GRAMMAR');
     game.answerQuestion(correctOption(game));
     void game.submitReport();
     game.dispose();
     notifications = 0;
-    const counter = game.questionCounter;
+    const counter = game.state.questionCounter;
     await advance(120_000);
     expect(notifications).toBe(0);
     expect(events).toEqual([]);
-    expect(game.questionCounter).toBe(counter);
+    expect(game.state.questionCounter).toBe(counter);
     expect(game.arcadeClockRunning).toBe(false);
     await game.nextQuestion();
     game.startGame();
     await advance(5000);
-    expect(game.questionCounter).toBe(counter);
+    expect(game.state.questionCounter).toBe(counter);
     expect(notifications).toBe(0);
   });
 
@@ -477,7 +480,7 @@ describe('clearGame and dispose', () => {
     const game = world.game('CLASSIC');
     game.dispose();
     await game.ready;
-    expect(game.currentQuestion).toBeUndefined();
+    expect(game.state.currentQuestion).toBeUndefined();
   });
 });
 
@@ -490,7 +493,7 @@ describe('review prompt after game over', () => {
     const lose = async (game: GameLogic) => {
       game.answerQuestion(wrongOption(game));
       await advance(3000 + 3000);
-      requestsAfter.push(`${game.mode} ${game.highscoreData.played}: ${world.review.requests}`);
+      requestsAfter.push(`${game.mode} ${game.state.highscoreData.played}: ${world.review.requests}`);
       game.clearGame();
       await game.startGame();
     };

@@ -1,49 +1,74 @@
 // One running game, from set-up to game over: the question flow, the ARCADE clock, the jokers, scoring,
-// statistics at game end and question reports. The game screen draws from the public fields, calls the
-// operations from its handlers and listens to `events` for the outcomes it must handle once.
+// statistics at game end, and the report of the question on the card (its draft is `report`). The game
+// screen draws from `state`, calls the operations from its handlers and listens to `events` for the
+// outcomes it must handle once.
+//
+// `state` is one read-only snapshot. Every operation, delayed step, clock tick and question load works
+// out the next snapshot with the rules of gameState.ts, puts it in place whole, keeps the saved game in
+// step with it and then notifies once; one-time events go out after that, so a listener already reads
+// the state they belong to.
 //
 // Every delay runs on the injected Clock and belongs to the game: clearGame() and dispose() drop them,
 // and a question load that was running when the game was cleared (or ended) no longer applies its result.
 
 import { EventChannel } from '../app/eventChannel.ts';
-import { localIsoDateTime } from '../app/dateTime.ts';
 import { logInfo, logWarning } from '../app/log.ts';
 import { Observable } from '../app/observable.ts';
 import type { PreferenceStore } from '../app/preferences.ts';
 import type { AppSettings } from '../app/settings.ts';
 import type { AppLifecycle, Clock, LocaleService, RandomSource, ReviewService } from '../platform/types.ts';
-import {
-  REPORT_REASONS,
-  reportedQuestionFromRow,
-  reportedQuestionText,
-  type ReportReason,
-  type ReportedQuestion,
-} from '../report/reportedQuestion.ts';
+import { ReportDraft } from '../report/reportDraft.ts';
 import type { LocalRepository } from '../store/localRepository.ts';
 import type { Category, LocalQuestion } from '../store/records.ts';
 import type { FieldCipher } from '../sync/fieldCipher.ts';
 import type { RemoteRepository } from '../sync/remoteRepository.ts';
 import { buildAnswers } from './answers.ts';
-import { CardFlipController } from './cardFlip.ts';
 import { buildCountryFilter } from './countryFilter.ts';
 import { FollowUps, PeriodicTimer } from './followUps.ts';
-import type { AnswerOption, BackSide, GameConfig, GameEvent, GameOverEventType } from './gameTypes.ts';
+import {
+  canAnswer,
+  canChangeQuestion,
+  canConfirmChange,
+  canUseFiftyFifty,
+  canUseHint,
+  canUseTwoShots,
+  changePending,
+  clearedState,
+  initialGameState,
+  lastQuestionShown,
+  questionOpen,
+  savedGameOf,
+  withAnswer,
+  withArcadeTick,
+  withBackSide,
+  withCategoriesUp,
+  withChangeConfirmed,
+  withChangeStarted,
+  withChosenCategory,
+  withCorrectAnswerRevealed,
+  withFiftyFifty,
+  withFrontSide,
+  withGameOver,
+  withHint,
+  withLoadFailed,
+  withQuestion,
+  withSavedGame,
+  withTwoShots,
+  type GameState,
+} from './gameState.ts';
+import type { AnswerOption, GameConfig, GameEvent, GameOverEventType } from './gameTypes.ts';
 import { emptyHighscoreData, type HighscoreData } from './highscoreData.ts';
-import { endsOnWrongAnswer, lengthRule, levelForQuestion, TWENTY_QUESTIONS_LENGTH } from './levels.ts';
+import { lengthRule, levelForQuestion, TWENTY_QUESTIONS_LENGTH } from './levels.ts';
 import { requestReviewIfDue } from './reviewPrompt.ts';
-import { scoreAnswer } from './scoring.ts';
 import { countCategoryPlayed, countCategorySolved, loadHighscoreData, saveGameResult } from './statistics.ts';
 import { SAVED_GAME_KEY, savedGameText, type SavedGame } from './savedGame.ts';
 import { Stopwatch } from './stopwatch.ts';
 
-export const ARCADE_SECONDS = 60;
 export const ARCADE_TICK_MS = 1000;
 export const CORRECT_FOLLOW_UP_MS = 1000;
 export const REVEAL_AFTER_WRONG_MS = 1000;
 export const WRONG_FOLLOW_UP_MS = 3000;
 export const CHANGE_QUESTION_REVEAL_MS = 2000;
-/** Hint only from this level on. */
-export const HINT_MIN_LEVEL = 5;
 
 /** The services a game works with; the real ones at run time, the real store and small fakes in tests. */
 export interface GameDeps {
@@ -92,56 +117,21 @@ export const MAX_REDRAWS = 8;
 
 export class GameLogic extends Observable {
   readonly config: GameConfig;
-
-  answers: AnswerOption[] = [];
-  pickedAnswers: AnswerOption[] = [];
-  countryFilter: string[] | undefined;
-  gameCategoryKeys: number[] = [];
-  readonly cardFlip = new CardFlipController();
   readonly events = new EventChannel<GameEvent>();
-  currentQuestion: LocalQuestion | undefined;
-  highscoreData: HighscoreData = emptyHighscoreData();
-  currentCategory: Category | undefined;
-  chosenCategory: Category | undefined;
-  questionCounter = 0;
-  gameScoreQuestions = 0;
-  gameScore = 0;
-  maxQuestions = 0;
-  jokersUsedOnQuestion = 0;
-  fiftyFiftyUsed = false;
-  twoShotsActive = false;
-  twoShotsUsed = false;
-  questionChanged = false;
-  changeQuestionUsed = false;
-  hintActive = false;
-  hintUsed = false;
-  revealCorrectAnswer = false;
-  answerLocked = false;
-  backSideShown = false;
-  backSide: BackSide | undefined;
-  readonly answerStopwatch: Stopwatch;
-  arcadeSecondsLeft = ARCADE_SECONDS;
-
-  /** The backend's reports of the content language; undefined until a read returned rows. */
-  reportedQuestions: ReportedQuestion[] | undefined;
-  reportReason: ReportReason | undefined;
-  readonly reportReasons: readonly ReportReason[] = REPORT_REASONS;
-  reportComment = '';
-  reportSent = false;
-  /** The questions this game has shown, so a draw does not bring one back within the game. */
-  private readonly shownQuestionIds = new Set<number>();
-  private pageHidden = false;
-  private readonly stopLifecycle: (() => void) | undefined;
-
-  /** Set once this game has ended (by an answer or the clock); cleared by clearGame. */
-  gameOver = false;
-
+  /** The report form's reason and comment for the question on the card, and its sending. */
+  readonly report: ReportDraft;
   /** Settles when the set-up sequence, the first question load included, has run. Never rejects. */
   readonly ready: Promise<void>;
 
+  private current: GameState;
+  private filter: string[] | undefined;
+  private categoryKeys: number[] = [];
+  private readonly answerStopwatch: Stopwatch;
   private readonly deps: GameDeps;
   private readonly arcadeClock: PeriodicTimer;
   private readonly followUps: FollowUps;
+  private readonly stopLifecycle: (() => void) | undefined;
+  private pageHidden = false;
   private settingUp = true;
   private disposed = false;
   /** Raised by clearGame, dispose and game end; work begun under an older value does not apply. */
@@ -155,6 +145,12 @@ export class GameLogic extends Observable {
     this.answerStopwatch = new Stopwatch(deps.clock);
     this.arcadeClock = new PeriodicTimer(deps.clock, ARCADE_TICK_MS);
     this.followUps = new FollowUps(deps.clock);
+    this.report = new ReportDraft({
+      backend: deps.remote,
+      language: () => deps.settings.language,
+      clock: deps.clock,
+    });
+    this.current = initialGameState(this.readHighscoreData());
     // A hidden page may be dropped at any moment: the game is kept as it stood when the page was hidden,
     // so the ARCADE clock comes back with the seconds that were left then.
     this.stopLifecycle = deps.lifecycle?.subscribe((state) => {
@@ -169,8 +165,23 @@ export class GameLogic extends Observable {
     this.ready = this.setUp();
   }
 
+  /** The game as it stands; a new object after every change, never changed in place. */
+  get state(): GameState {
+    return this.current;
+  }
+
   get mode(): GameConfig['mode'] {
     return this.config.mode;
+  }
+
+  /** The LOCALIZED filter of the draws, built at set-up; undefined for every country. */
+  get countryFilter(): readonly string[] | undefined {
+    return this.filter;
+  }
+
+  /** The catOrder of each category of the game, built at set-up. */
+  get gameCategoryKeys(): readonly number[] {
+    return this.categoryKeys;
   }
 
   get arcadeClockRunning(): boolean {
@@ -182,19 +193,42 @@ export class GameLogic extends Observable {
     return this.loading !== undefined;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  // ---- what the screen may offer now ----
+
+  /** The question takes taps and jokers: open, front up, no load running, the game alive. */
+  get jokersEnabled(): boolean {
+    return !this.disposed && this.loading === undefined && questionOpen(this.current);
+  }
+
+  /** Whether a tap on `option` is taken now: a shown, visible option of a question that is open. */
+  canAnswer(option: AnswerOption): boolean {
+    return this.jokersEnabled && canAnswer(this.current, option);
+  }
+
+  get canUseFiftyFifty(): boolean {
+    return this.jokersEnabled && canUseFiftyFifty(this.current);
+  }
+
+  get canUseTwoShots(): boolean {
+    return this.jokersEnabled && canUseTwoShots(this.current);
+  }
+
+  get canChangeQuestion(): boolean {
+    return this.jokersEnabled && canChangeQuestion(this.current);
+  }
+
+  get canUseHint(): boolean {
+    return this.jokersEnabled && canUseHint(this.current);
   }
 
   // ---- set-up, start, clear, dispose ----
 
   private async setUp(): Promise<void> {
     try {
-      loadHighscoreData(this.deps.preferences, this.mode, this.highscoreData);
-      await this.loadReportedQuestions();
+      await this.report.loadReportedQuestions();
       if (this.disposed) return;
-      this.countryFilter = buildCountryFilter(this.deps.settings.country, this.deps.locale.primaryLocale());
-      this.gameCategoryKeys = this.config.categories.map((category) => category.catOrder);
+      this.filter = buildCountryFilter(this.deps.settings.country, this.deps.locale.primaryLocale());
+      this.categoryKeys = this.config.categories.map((category) => category.catOrder);
       this.settingUp = false;
       if (this.config.resume) await this.resumeGame(this.config.resume);
       else await this.startGame();
@@ -202,6 +236,13 @@ export class GameLogic extends Observable {
       this.settingUp = false;
       logWarning(error, 'ERROR setting up game');
     }
+  }
+
+  /** The mode's stored record, read into a fresh object. */
+  private readHighscoreData(): HighscoreData {
+    const record = emptyHighscoreData();
+    loadHighscoreData(this.deps.preferences, this.mode, record);
+    return record;
   }
 
   /**
@@ -247,98 +288,28 @@ export class GameLogic extends Observable {
     category: Category | undefined,
     chosen: Category | undefined,
   ): void {
-    const texts = [question.answer1, question.answer2, question.answer3, question.answer4];
-    this.currentQuestion = question;
-    this.currentCategory = category;
-    this.answers = saved.answerOrder.map((index, position) => ({
-      text: texts[index] ?? '',
-      isCorrect: index === 0,
-      removed: saved.removed[position] ?? false,
-    }));
-    this.pickedAnswers = saved.picked.flatMap((position) => this.answers[position] ?? []);
-    this.questionCounter = saved.questionCounter;
-    this.maxQuestions = saved.maxQuestions;
-    this.gameScore = saved.gameScore;
-    this.gameScoreQuestions = saved.gameScoreQuestions;
-    this.jokersUsedOnQuestion = saved.jokersUsedOnQuestion;
-    this.fiftyFiftyUsed = saved.fiftyFiftyUsed;
-    this.twoShotsActive = saved.twoShotsActive;
-    this.twoShotsUsed = saved.twoShotsUsed;
-    this.questionChanged = saved.questionChanged;
-    this.changeQuestionUsed = saved.changeQuestionUsed;
-    this.hintActive = saved.hintActive;
-    this.hintUsed = saved.hintUsed;
-    this.revealCorrectAnswer = saved.revealCorrectAnswer;
-    this.answerLocked = saved.answerLocked;
-    this.chosenCategory = chosen;
-    this.arcadeSecondsLeft = saved.arcadeSecondsLeft;
-    for (const id of saved.shownQuestionIds) this.shownQuestionIds.add(id);
-    this.shownQuestionIds.add(question.id);
-
-    const answered = this.pickedAnswers.length > 0 && this.answerLocked && !this.questionChanged;
-    this.answerStopwatch.restore(saved.stopwatchMs, this.pickedAnswers.length === 0 && !this.answerLocked);
-    if (this.questionChanged && !this.changeQuestionUsed) {
-      // A change of question was under way: the category list comes up at once.
-      this.backSide = 'CATEGORIES';
-      this.backSideShown = true;
-      this.answerLocked = false;
-      this.revealCorrectAnswer = true;
-      this.cardFlip.toBack();
-    } else if (saved.side === 'HINT' && this.hintActive) {
-      this.backSide = 'HINT';
-      this.backSideShown = true;
-      this.cardFlip.toBack();
-    }
+    const answered = saved.picked.length > 0 && saved.answerLocked && !saved.questionChanged;
+    this.answerStopwatch.restore(saved.stopwatchMs, saved.picked.length === 0 && !saved.answerLocked);
     if (this.mode === 'ARCADE') this.arcadeClock.start(() => this.arcadeTick());
+    const next = withSavedGame(this.current, saved, question, category, chosen);
     if (answered) {
-      const right = this.pickedAnswers.some((option) => option.isCorrect);
+      const right = next.pickedAnswers.some((option) => option.isCorrect);
       this.followUps.after(right ? CORRECT_FOLLOW_UP_MS : WRONG_FOLLOW_UP_MS, () => void this.nextQuestion());
     }
-    logInfo(`GAME resumed: question ${question.id}, questionCounter ${this.questionCounter}`);
-    this.notify();
+    logInfo(`GAME resumed: question ${question.id}, questionCounter ${next.questionCounter}`);
+    this.commit(next);
   }
 
   /** The running game as it stands, for the preference store; undefined while there is none to keep. */
-  savedGame(): SavedGame | undefined {
-    const question = this.currentQuestion;
-    if (question === undefined || this.gameOver || this.disposed) return undefined;
-    const texts = [question.answer1, question.answer2, question.answer3, question.answer4];
-    const taken = new Set<number>();
-    const answerOrder = this.answers.map((option) => {
-      const index = texts.findIndex((text, i) => text === option.text && !taken.has(i));
-      taken.add(index);
-      return index;
-    });
-    return {
-      format: 1,
+  private savedGame(): SavedGame | undefined {
+    if (this.disposed) return undefined;
+    return savedGameOf(this.current, {
       savedAt: this.deps.clock.now(),
       mode: this.mode,
       language: this.deps.settings.language,
-      categories: this.gameCategoryKeys,
-      questionId: question.id,
-      answerOrder,
-      removed: this.answers.map((option) => option.removed),
-      picked: this.pickedAnswers.map((option) => this.answers.indexOf(option)),
-      questionCounter: this.questionCounter,
-      maxQuestions: this.maxQuestions,
-      gameScore: this.gameScore,
-      gameScoreQuestions: this.gameScoreQuestions,
-      jokersUsedOnQuestion: this.jokersUsedOnQuestion,
-      fiftyFiftyUsed: this.fiftyFiftyUsed,
-      twoShotsActive: this.twoShotsActive,
-      twoShotsUsed: this.twoShotsUsed,
-      questionChanged: this.questionChanged,
-      changeQuestionUsed: this.changeQuestionUsed,
-      hintActive: this.hintActive,
-      hintUsed: this.hintUsed,
-      revealCorrectAnswer: this.revealCorrectAnswer,
-      answerLocked: this.answerLocked,
-      side: this.backSideShown ? this.backSide : undefined,
-      chosenCategory: this.chosenCategory?.catOrder,
-      arcadeSecondsLeft: this.arcadeSecondsLeft,
+      categories: this.categoryKeys,
       stopwatchMs: this.answerStopwatch.elapsedMs,
-      shownQuestionIds: [...this.shownQuestionIds],
-    };
+    });
   }
 
   /** Keeps the running game in the preference store, or drops it once there is none to bring back. */
@@ -347,7 +318,9 @@ export class GameLogic extends Observable {
     if (!preferences || this.disposed || this.pageHidden) return;
     const saved = this.savedGame();
     const text = saved ? savedGameText(saved) : '';
-    if (text === '' && this.currentQuestion === undefined && !this.gameOver) return;
+    // Before the first question of a game there is nothing to keep, and a game still being brought
+    // back must not lose its saved state.
+    if (text === '' && this.current.currentQuestion === undefined && !this.current.gameOver) return;
     if (preferences.getString(SAVED_GAME_KEY) !== text) void preferences.setString(SAVED_GAME_KEY, text);
   }
 
@@ -366,39 +339,17 @@ export class GameLogic extends Observable {
   }
 
   /**
-   * Returns the game to its initial state without starting a new one and without notifying: the caller
-   * either leaves the screen or starts the next game at once. Keeps backSide, chosenCategory,
-   * currentCategory, highscoreData, the config and the reported questions.
+   * Returns the game to its initial state without starting a new one: the caller either leaves the
+   * screen or starts the next game at once. Keeps backSide, chosenCategory, currentCategory,
+   * highscoreData, the config and the reported questions; the card turns to its front.
    */
   clearGame(): void {
     logInfo('GAME LOGIC clearing game...');
     this.dropSavedGame();
     this.answerStopwatch.reset();
-    this.currentQuestion = undefined;
-    this.answers = [];
-    this.arcadeSecondsLeft = ARCADE_SECONDS;
     this.stopEverything();
-    this.pickedAnswers = [];
-    this.shownQuestionIds.clear();
-    this.questionCounter = 0;
-    this.gameScoreQuestions = 0;
-    this.gameScore = 0;
-    this.maxQuestions = 0;
-    this.jokersUsedOnQuestion = 0;
-    this.fiftyFiftyUsed = false;
-    this.twoShotsActive = false;
-    this.twoShotsUsed = false;
-    this.questionChanged = false;
-    this.changeQuestionUsed = false;
-    this.hintActive = false;
-    this.hintUsed = false;
-    this.revealCorrectAnswer = false;
-    this.answerLocked = false;
-    this.backSideShown = false;
-    this.reportSent = false;
-    this.gameOver = false;
-    // A game that ended with the card turned over must not start the next one on its back.
-    this.cardFlip.toFront();
+    this.report.clear();
+    this.commit(clearedState(this.current));
   }
 
   /** Ends this object's life with its screen: stops the clock, drops every pending step, falls silent. */
@@ -407,6 +358,7 @@ export class GameLogic extends Observable {
     this.disposed = true;
     this.stopLifecycle?.();
     this.stopEverything();
+    this.report.dispose();
   }
 
   private stopEverything(): void {
@@ -416,10 +368,12 @@ export class GameLogic extends Observable {
     this.loading = undefined;
   }
 
-  protected override notify(): void {
+  /** The one place a change lands: the new state whole, the saved game in step, one notification. */
+  private commit(next: GameState): void {
+    this.current = next;
     if (this.disposed) return;
     this.keepSavedGame();
-    super.notify();
+    this.notify();
   }
 
   private send(event: GameEvent): void {
@@ -430,7 +384,7 @@ export class GameLogic extends Observable {
 
   /** The level of the next counted question. */
   levelForQuestion(): number {
-    return levelForQuestion(this.mode, this.questionCounter);
+    return levelForQuestion(this.mode, this.current.questionCounter);
   }
 
   /** The number of the last question of this game, from the store's counts. */
@@ -442,7 +396,7 @@ export class GameLogic extends Observable {
       const rule = lengthRule(this.mode);
       const counted =
         this.mode === 'CATEGORY'
-          ? await this.deps.repo.countTopLevelQuestions(this.config.categories, this.countryFilter)
+          ? await this.deps.repo.countTopLevelQuestions(this.config.categories, this.filter)
           : await this.deps.repo.countQuestions(rule.countedLevel);
       const count = counted[0];
       if (count === undefined) throw new Error('the question count gave no result');
@@ -463,7 +417,7 @@ export class GameLogic extends Observable {
     if (this.settingUp) return this.ready;
     if (this.loading) return this.loading;
     // An ended game, or one whose last question is on the card, has no next question to count.
-    if (this.gameOver || this.lastQuestionShown) return Promise.resolve();
+    if (this.current.gameOver || lastQuestionShown(this.current)) return Promise.resolve();
     const load = this.loadQuestion(this.epoch).finally(() => {
       if (this.loading === load) this.loading = undefined;
     });
@@ -471,32 +425,14 @@ export class GameLogic extends Observable {
     return load;
   }
 
-  private get lastQuestionShown(): boolean {
-    return this.maxQuestions > 0 && this.questionCounter >= this.maxQuestions && !this.questionChanged;
-  }
-
-  private perQuestionReset(): void {
-    this.twoShotsActive = false;
-    this.hintActive = false;
-    this.answerLocked = false;
-    this.revealCorrectAnswer = false;
-    this.jokersUsedOnQuestion = 0;
-    this.answerStopwatch.reset();
-    this.pickedAnswers = [];
-    loadHighscoreData(this.deps.preferences, this.mode, this.highscoreData);
-    this.reportReason = undefined;
-    this.reportComment = '';
-    this.reportSent = false;
-  }
-
   /** Draws a question of the level, drawing again (a bounded number of times) over one already shown. */
   private async drawQuestion(level: number, keys: number[], current: () => void): Promise<LocalQuestion> {
     let stored: LocalQuestion | undefined;
     for (let draw = 0; draw <= MAX_REDRAWS; draw++) {
-      const rows = await this.deps.repo.getRandomQuestion(level, keys, this.countryFilter);
+      const rows = await this.deps.repo.getRandomQuestion(level, keys, this.filter);
       current();
       stored = rows[0];
-      if (stored === undefined || !this.shownQuestionIds.has(stored.id)) break;
+      if (stored === undefined || !this.current.shownQuestionIds.includes(stored.id)) break;
     }
     if (stored === undefined) {
       throw new NoQuestionError(`no question of level ${level} in categories ${keys.join(',')}`);
@@ -509,10 +445,11 @@ export class GameLogic extends Observable {
       if (epoch !== this.epoch || this.disposed) throw new StaleGameError();
     };
     try {
-      logInfo(`GAME questionCounter: ${this.questionCounter}`);
+      logInfo(`GAME questionCounter: ${this.current.questionCounter}`);
       const level = this.levelForQuestion();
       logInfo(`GAME level: ${level}`);
-      const keys = this.chosenCategory ? [this.chosenCategory.catOrder] : this.gameCategoryKeys;
+      const chosen = this.current.chosenCategory;
+      const keys = chosen ? [chosen.catOrder] : this.categoryKeys;
       const stored = await this.drawQuestion(level, keys, current);
       let question: LocalQuestion;
       try {
@@ -530,19 +467,13 @@ export class GameLogic extends Observable {
       const answers = buildAnswers(question, this.deps.random);
       const maxQuestions = await this.calculateMaxQuestions();
       current();
-      // Everything of the new question is applied together, so a failed load leaves the previous
+      // Everything of the new question lands in one change, so a failed load leaves the previous
       // question whole on the card, still locked when it was answered.
-      this.perQuestionReset();
-      this.shownQuestionIds.add(question.id);
-      this.currentQuestion = question;
-      this.currentCategory = category;
-      this.answers = answers;
-      this.maxQuestions = maxQuestions;
-      if (!this.questionChanged) this.questionCounter += 1;
-      this.questionChanged = false;
-      this.chosenCategory = undefined;
+      const highscoreData = this.readHighscoreData();
+      this.answerStopwatch.reset();
       this.answerStopwatch.start();
-      this.notify();
+      this.report.clear();
+      this.commit(withQuestion(this.current, { question, category, answers, maxQuestions, highscoreData }));
     } catch (error) {
       if (error instanceof StaleGameError) return;
       logWarning(error, 'ERROR getting next question');
@@ -555,258 +486,129 @@ export class GameLogic extends Observable {
    * one that never got its first question has nothing to save and sends the screen back.
    */
   private endAfterFailedLoad(error: unknown): void {
-    if (this.gameOver) return;
-    this.endGame();
-    if (this.currentQuestion === undefined) {
+    if (this.current.gameOver) return;
+    this.stopEverything();
+    const ended = withLoadFailed(this.current);
+    if (this.current.currentQuestion === undefined) {
+      this.commit(ended);
       this.send({
         type: error instanceof UnreadableQuestionError ? 'NO_QUESTION_READABLE' : 'NO_QUESTION_AVAILABLE',
         newHighScore: false,
       });
-    } else {
-      this.answerLocked = true;
-      this.finishGame('GAME_OVER_LAST_QUESTION', this.saveResult());
+      return;
     }
-    this.notify();
-  }
-
-  /**
-   * A change of question was started and not yet confirmed: the card has shown the correct answer, so
-   * the question must not be answered or left any other way than through the category list.
-   */
-  get changePending(): boolean {
-    return this.questionChanged && !this.changeQuestionUsed;
-  }
-
-  /** Whether a tap on `option` is taken now: a shown, visible option of a question that is open. */
-  canAnswer(option: AnswerOption): boolean {
-    return (
-      !this.disposed &&
-      !this.gameOver &&
-      !this.answerLocked &&
-      !this.backSideShown &&
-      !this.changePending &&
-      this.loading === undefined &&
-      this.currentQuestion !== undefined &&
-      this.answers.includes(option) &&
-      !option.removed
-    );
+    this.endWithResult(ended, 'GAME_OVER_LAST_QUESTION');
   }
 
   /** Takes the tapped option; the follow-ups (next question, reveal, game over) run on timers. */
   answerQuestion(option: AnswerOption): void {
     if (!this.canAnswer(option)) return;
     this.answerStopwatch.stop();
-    this.pickedAnswers.push(option);
-    this.notify();
+    const category = this.current.currentCategory;
+    const step = withAnswer(this.current, option, this.mode, this.answerStopwatch.elapsedSeconds);
     const prefs = this.deps.preferences;
-    void countCategoryPlayed(prefs, this.currentCategory);
+    void countCategoryPlayed(prefs, category);
+    if (step.right) void countCategorySolved(prefs, category);
+    if (step.score) logInfo(step.score.logLine);
+    // A tap that decides the end stops the clock and whatever else of the running question is pending.
+    if (step.ending) this.stopEverything();
 
-    if (option.isCorrect) {
-      this.answerLocked = true;
-      this.gameScoreQuestions += 1;
-      void countCategorySolved(prefs, this.currentCategory);
-      if (this.currentQuestion) {
-        this.calculateScore(this.currentQuestion.level, this.answerStopwatch.elapsedSeconds);
-      }
-      if (this.twoShotsActive) this.twoShotsUsed = true;
-      if (this.hintActive) this.hintUsed = true;
-      if (this.questionCounter < this.maxQuestions) {
-        this.followUps.after(CORRECT_FOLLOW_UP_MS, () => void this.nextQuestion());
+    if (step.forgiven) {
+      this.commit(step.state);
+    } else if (step.right) {
+      const ending = step.ending;
+      this.followUps.after(CORRECT_FOLLOW_UP_MS, () => {
+        if (ending) this.endWithResult(this.current, ending);
+        else void this.nextQuestion();
+      });
+      this.commit(step.state);
+    } else {
+      this.followUps.after(REVEAL_AFTER_WRONG_MS, () => this.commit(withCorrectAnswerRevealed(this.current)));
+      const ending = step.ending;
+      if (ending) {
+        // A lost game's result is saved at the tap; the dialog follows once the answer has shown.
+        const { state, newHighScore } = this.savedResult(step.state);
+        this.followUps.after(WRONG_FOLLOW_UP_MS, () => this.announceEnd(ending, newHighScore));
+        this.commit(state);
       } else {
-        this.endGame();
-        this.followUps.after(CORRECT_FOLLOW_UP_MS, () => {
-          this.finishGame('GAME_OVER_LAST_QUESTION', this.saveResult());
-        });
-      }
-      this.notify();
-      return;
-    }
-
-    if (!this.twoShotsActive || this.twoShotsUsed) {
-      this.answerLocked = true;
-      const revealAfterWrong = (): void => {
-        this.followUps.after(REVEAL_AFTER_WRONG_MS, () => {
-          this.revealCorrectAnswer = true;
-          this.notify();
-        });
-      };
-      if (endsOnWrongAnswer(this.mode)) {
-        this.endGame();
-        revealAfterWrong();
-        const newHighScore = this.saveResult();
-        this.followUps.after(WRONG_FOLLOW_UP_MS, () =>
-          this.finishGame('GAME_OVER_WRONG_ANSWER', newHighScore),
-        );
-      } else if (this.questionCounter < this.maxQuestions) {
-        revealAfterWrong();
         this.followUps.after(WRONG_FOLLOW_UP_MS, () => void this.nextQuestion());
-      } else {
-        this.endGame();
-        revealAfterWrong();
-        const newHighScore = this.saveResult();
-        this.followUps.after(WRONG_FOLLOW_UP_MS, () =>
-          this.finishGame('GAME_OVER_LAST_QUESTION', newHighScore),
-        );
+        this.commit(step.state);
       }
-      this.notify();
-      return;
     }
-
-    // The two-shots joker forgives this first miss: the pick stays red and the question stays open.
-    this.answerLocked = false;
-    this.twoShotsUsed = true;
-    this.notify();
   }
 
-  /** Adds the points of a correct answer to gameScore. */
-  calculateScore(level: number, seconds: number): void {
-    const result = scoreAnswer(level, seconds, this.jokersUsedOnQuestion, this.gameScore);
-    this.gameScore = result.newGameScore;
-    logInfo(result.logLine);
-  }
-
-  /**
-   * Marks the game as ended at the moment it is decided: the clock stops, nothing pending of the running
-   * question may act any more, and no second ending can happen.
-   */
-  private endGame(): void {
-    this.gameOver = true;
-    this.stopEverything();
-    // A finished game is never brought back; its result is saved with the end.
-    this.dropSavedGame();
-  }
-
-  private saveResult(): boolean {
-    return saveGameResult(
+  /** The game's result in the mode's statistics; the state carries the record with this game played. */
+  private savedResult(state: GameState): { state: GameState; newHighScore: boolean } {
+    const highscoreData = { ...state.highscoreData };
+    const newHighScore = saveGameResult(
       this.deps.preferences,
       this.mode,
-      this.gameScore,
-      this.gameScoreQuestions,
-      this.highscoreData,
+      state.gameScore,
+      state.gameScoreQuestions,
+      highscoreData,
       new Date(this.deps.clock.now()),
     );
+    return { state: { ...state, highscoreData }, newHighScore };
   }
 
-  private finishGame(type: GameOverEventType, newHighScore: boolean): void {
+  /** Saves the result of an ended game, puts `state` in place and then tells the screen. */
+  private endWithResult(state: GameState, type: GameOverEventType): void {
+    const saved = this.savedResult(state);
+    this.commit(saved.state);
+    this.announceEnd(type, saved.newHighScore);
+  }
+
+  private announceEnd(type: GameOverEventType, newHighScore: boolean): void {
     if (this.disposed) return;
     this.send({ type, newHighScore });
-    requestReviewIfDue(this.deps.review, this.deps.clock, this.highscoreData);
+    requestReviewIfDue(this.deps.review, this.deps.clock, this.current.highscoreData);
   }
 
   private arcadeTick(): void {
-    if (this.arcadeSecondsLeft !== 0) {
-      this.arcadeSecondsLeft -= 1;
-      this.notify();
+    if (this.current.arcadeSecondsLeft !== 0) {
+      this.commit(withArcadeTick(this.current));
       return;
     }
     this.arcadeClock.stop();
-    if (this.gameOver) return;
-    this.endGame();
-    this.finishGame('GAME_OVER_TIMES_UP', this.saveResult());
-    this.notify();
+    if (this.current.gameOver) return;
+    this.stopEverything();
+    this.endWithResult(withGameOver(this.current), 'GAME_OVER_TIMES_UP');
   }
 
   // ---- jokers ----
 
-  /** The joker row takes taps only on an open question with its front showing. */
-  get jokersEnabled(): boolean {
-    return (
-      !this.disposed &&
-      !this.gameOver &&
-      !this.answerLocked &&
-      !this.backSideShown &&
-      !this.changePending &&
-      this.loading === undefined &&
-      this.currentQuestion !== undefined
-    );
-  }
-
-  get canUseFiftyFifty(): boolean {
-    return this.jokersEnabled && !this.fiftyFiftyUsed;
-  }
-
-  get canUseTwoShots(): boolean {
-    return this.jokersEnabled && !this.twoShotsActive && !this.twoShotsUsed;
-  }
-
-  get canChangeQuestion(): boolean {
-    return this.jokersEnabled && !this.changeQuestionUsed && !this.questionChanged;
-  }
-
-  get canUseHint(): boolean {
-    return (
-      this.jokersEnabled &&
-      !this.hintUsed &&
-      this.currentQuestion !== undefined &&
-      this.currentQuestion.level >= HINT_MIN_LEVEL
-    );
-  }
-
   /** Hides two wrong options, chosen at random; the correct one is never hidden. */
   useFiftyFifty(): void {
     if (!this.canUseFiftyFifty) return;
-    for (let draw = 0; draw < 2; draw++) {
-      const candidates = this.answers.filter((option) => !option.isCorrect && !option.removed);
-      if (candidates.length === 0) break;
-      const pick = candidates[Math.floor(this.deps.random() * candidates.length)];
-      pick.removed = true;
-    }
-    this.fiftyFiftyUsed = true;
-    this.jokersUsedOnQuestion += 1;
+    const next = withFiftyFifty(this.current, this.deps.random);
     logInfo('fifty-fifty used');
-    this.notify();
+    this.commit(next);
   }
 
   /** Forgives the first wrong tap on this question (see answerQuestion). */
   useTwoShots(): void {
     if (!this.canUseTwoShots) return;
-    this.twoShotsActive = true;
-    this.jokersUsedOnQuestion += 1;
     logInfo('two shots activated...');
-    this.notify();
+    this.commit(withTwoShots(this.current));
   }
 
   /** Shows the correct answer, then after 2 seconds turns the card to the category list. */
   startChangeQuestion(): void {
     if (!this.canChangeQuestion) return;
-    this.backSideShown = true;
-    this.questionChanged = true;
-    this.backSide = 'CATEGORIES';
-    this.answerLocked = true;
-    this.revealCorrectAnswer = true;
-    this.notify();
-    this.followUps.after(CHANGE_QUESTION_REVEAL_MS, () => {
-      this.cardFlip.toBack();
-      this.answerLocked = false;
-      this.notify();
-    });
+    this.followUps.after(CHANGE_QUESTION_REVEAL_MS, () => this.commit(withCategoriesUp(this.current)));
+    this.commit(withChangeStarted(this.current));
   }
 
   /** Sets the category of the replacement question. */
   chooseCategory(category: Category): void {
-    this.chosenCategory = category;
-    this.notify();
+    this.commit(withChosenCategory(this.current, category));
   }
 
   /** OK on the category list: spends the joker and loads the replacement question. */
   confirmChangeQuestion(): void {
-    if (
-      this.disposed ||
-      this.gameOver ||
-      !this.questionChanged ||
-      this.changeQuestionUsed ||
-      this.answerLocked ||
-      !this.backSideShown
-    ) {
-      return;
-    }
-    this.changeQuestionUsed = true;
-    this.jokersUsedOnQuestion += 1;
-    this.notify();
+    if (this.disposed || !canConfirmChange(this.current)) return;
+    this.commit(withChangeConfirmed(this.current));
     void this.nextQuestion();
-    this.backSideShown = false;
-    this.notify();
-    this.cardFlip.toFront();
   }
 
   /**
@@ -815,37 +617,17 @@ export class GameLogic extends Observable {
    */
   useHint(): void {
     if (!this.canUseHint) return;
-    const firstOpening = !this.hintActive;
-    this.backSide = 'HINT';
-    this.notify();
-    this.backSideShown = true;
-    this.notify();
-    this.cardFlip.toBack();
-    if (!firstOpening) return;
-    this.hintActive = true;
-    this.jokersUsedOnQuestion += 1;
-    logInfo('hint activated...');
-    this.notify();
+    if (!this.current.hintActive) logInfo('hint activated...');
+    this.commit(withHint(this.current));
   }
 
   // ---- card back side ----
 
-  showBackSide(side: BackSide): void {
-    this.backSide = side;
-    this.notify();
-  }
-
-  setBackSideShown(shown: boolean): void {
-    this.backSideShown = shown;
-    this.notify();
-  }
-
   /** The report button: the report form on the card's back. */
   openReportForm(): void {
-    if (this.reportSent || this.currentQuestion === undefined || this.changePending) return;
-    this.showBackSide('REPORT');
-    this.setBackSideShown(true);
-    this.cardFlip.toBack();
+    const state = this.current;
+    if (this.report.state.sent || state.currentQuestion === undefined || changePending(state)) return;
+    this.commit(withBackSide(state, 'REPORT'));
   }
 
   /**
@@ -853,89 +635,15 @@ export class GameLogic extends Observable {
    * started change closes only through confirmChangeQuestion.
    */
   closeBackSide(): void {
-    if (this.changePending) return;
-    this.setBackSideShown(false);
-    this.cardFlip.toFront();
+    if (changePending(this.current)) return;
+    this.commit(withFrontSide(this.current));
   }
 
   // ---- reports ----
 
-  setReportReason(reason: ReportReason): void {
-    this.reportReason = reason;
-    this.notify();
-  }
-
-  setReportComment(comment: string): void {
-    this.reportComment = comment;
-    this.notify();
-  }
-
-  /** Reads the backend's reports of the content language; a failure keeps the list as it was. */
-  async loadReportedQuestions(): Promise<void> {
-    try {
-      const rows = await this.deps.remote.fetchReportedQuestions(this.deps.settings.language);
-      if (rows.length > 0) {
-        const reports = rows.map((row) => reportedQuestionFromRow(row));
-        this.reportedQuestions = reports;
-        logInfo(`REPORT: numReportedQuestions after init: ${reports.length}`);
-      } else {
-        logInfo('REPORT: No reported questions yet!');
-      }
-    } catch (error) {
-      logWarning(error, 'ERROR fetching reported questions. No Network?');
-    }
-  }
-
-  /**
-   * Reports the current question with the chosen reason and comment: a first report, a repeated one
-   * counting the earlier row up, or none when the earlier report is already fixed. The outcome arrives
-   * as an event.
-   */
+  /** Sends the report of the question on the card; the outcome arrives as an event. */
   async submitReport(): Promise<void> {
-    try {
-      const now = new Date(this.deps.clock.now());
-      const question = this.currentQuestion;
-      const earlier =
-        question === undefined
-          ? undefined
-          : this.reportedQuestions?.find((report) => report.questionId === question.id);
-      logInfo(`REPORT: same question already reported: ${earlier ? reportedQuestionText(earlier) : 'null'}`);
-      if (earlier?.isFixed) {
-        this.send({ type: 'QUESTION_ALREADY_FIXED', newHighScore: false });
-        return;
-      }
-      if (question === undefined) throw new Error('there is no question to report');
-      const reason = this.reportReason;
-      if (reason === undefined) throw new Error('no report reason was chosen');
-      const report: ReportedQuestion = {
-        questionId: question.id,
-        questionText: question.text,
-        reportReason: reason,
-        reportComment: this.reportComment,
-        reportTime: localIsoDateTime(now),
-        reportCount: earlier?.reportCount ?? 1,
-        isFixed: false,
-      };
-      if (earlier?.id !== undefined) report.id = earlier.id;
-      logInfo(`REPORT: report OLD question: ${reportedQuestionText(report)}`);
-      const written = await this.deps.remote.sendReport(
-        report,
-        earlier === undefined,
-        this.deps.settings.language,
-      );
-      logInfo(`REPORT: result OLD: ${JSON.stringify(written)}`);
-      if (written.length > 0) {
-        void this.loadReportedQuestions();
-        this.send({ type: 'QUESTION_REPORT_SUCCESS', newHighScore: false });
-        // Only the question that was reported gets its button disabled; a newer one starts enabled.
-        if (this.currentQuestion === question) this.reportSent = true;
-        this.notify();
-      } else {
-        this.send({ type: 'QUESTION_REPORT_FAILED', newHighScore: false });
-      }
-    } catch (error) {
-      logWarning(error, 'ERROR reporting question. No network?');
-      this.send({ type: 'QUESTION_REPORT_FAILED', newHighScore: false });
-    }
+    const type = await this.report.send(this.current.currentQuestion);
+    this.send({ type, newHighScore: false });
   }
 }

@@ -8,6 +8,7 @@ import { seededRandom } from '../platform/clock.ts';
 import type { RandomSource } from '../platform/types.ts';
 import { REPORT_REASONS } from '../report/reportedQuestion.ts';
 import type { GameLogic } from './gameLogic.ts';
+import type { GameState } from './gameState.ts';
 import { GAME_MODES, type GameMode } from './gameMode.ts';
 import { GAME_OVER_EVENT_TYPES, isGameOverEvent, type GameEvent } from './gameTypes.ts';
 import { endsOnWrongAnswer, levelForQuestion } from './levels.ts';
@@ -34,6 +35,8 @@ interface Watch {
   eventsAfterDispose: number;
   notificationsAfterDispose: number;
   disposed: boolean;
+  /** The state read at the last check, with its text then: a state is never changed once read. */
+  seen?: { state: GameState; text: string };
   last: { counter: number; score: number; solved: number; seconds: number; played: number };
 }
 
@@ -68,10 +71,14 @@ function fail(context: string, message: string): never {
 }
 
 function check(world: GameWorld, w: Watch, context: string): void {
-  const g = w.game;
+  const game = w.game;
+  const g = game.state;
   if (w.eventsAfterDispose > 0) fail(context, 'event after dispose');
   if (w.notificationsAfterDispose > 0) fail(context, 'notification after dispose');
   if (w.disposed) return;
+  if (w.seen && JSON.stringify(w.seen.state) !== w.seen.text)
+    fail(context, 'an earlier state changed in place');
+  w.seen = { state: g, text: JSON.stringify(g) };
 
   if (g.answers.length > 0) {
     if (g.answers.length !== 4) fail(context, `${g.answers.length} options`);
@@ -103,7 +110,8 @@ function check(world: GameWorld, w: Watch, context: string): void {
     if (g.currentQuestion.level !== counted && g.currentQuestion.level !== replacement) {
       fail(context, `level ${g.currentQuestion.level} for question ${g.questionCounter}`);
     }
-    if (!g.gameCategoryKeys.includes(g.currentQuestion.category)) fail(context, 'question outside the game');
+    if (!game.gameCategoryKeys.includes(g.currentQuestion.category))
+      fail(context, 'question outside the game');
   }
 
   if (w.gameOvers.length > 1) fail(context, `${w.gameOvers.length} game-overs in one game`);
@@ -114,7 +122,7 @@ function check(world: GameWorld, w: Watch, context: string): void {
     }
   }
   if (w.gameOvers.length === 1 && !g.gameOver) fail(context, 'game-over event without the game being over');
-  if (g.gameOver && g.arcadeClockRunning) fail(context, 'clock running after the end');
+  if (g.gameOver && game.arcadeClockRunning) fail(context, 'clock running after the end');
 
   w.last = {
     counter: g.questionCounter,
@@ -148,7 +156,7 @@ const ACTIONS: [weight: number, name: string, action: Action][] = [
     30,
     'answer right',
     (_, w) => {
-      const option = w.game.answers.find((a) => a.isCorrect);
+      const option = w.game.state.answers.find((a) => a.isCorrect);
       if (option) w.game.answerQuestion(option);
     },
   ],
@@ -156,7 +164,7 @@ const ACTIONS: [weight: number, name: string, action: Action][] = [
     10,
     'answer wrong',
     (_, w, r) => {
-      const options = w.game.answers.filter((a) => !a.isCorrect && !a.removed);
+      const options = w.game.state.answers.filter((a) => !a.isCorrect && !a.removed);
       if (options.length > 0) w.game.answerQuestion(pickOne(r, options));
     },
   ],
@@ -165,7 +173,7 @@ const ACTIONS: [weight: number, name: string, action: Action][] = [
     4,
     'tap anything',
     (_, w, r) => {
-      if (w.game.answers.length > 0) w.game.answerQuestion(pickOne(r, w.game.answers));
+      if (w.game.state.answers.length > 0) w.game.answerQuestion(pickOne(r, w.game.state.answers));
     },
   ],
   [3, 'fifty-fifty', (_, w) => w.game.useFiftyFifty()],
@@ -197,8 +205,8 @@ const ACTIONS: [weight: number, name: string, action: Action][] = [
     'report',
     (world, w, r) => {
       w.game.openReportForm();
-      w.game.setReportReason(pickOne(r, REPORT_REASONS));
-      w.game.setReportComment(r() < 0.5 ? '' : 'seen twice');
+      w.game.report.setReason(pickOne(r, REPORT_REASONS));
+      w.game.report.setComment(r() < 0.5 ? '' : 'seen twice');
       world.remote.failSend = r() < 0.3;
       void w.game.submitReport();
       w.game.closeBackSide();

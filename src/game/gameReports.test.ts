@@ -21,7 +21,7 @@ describe('reading the reports at set-up', () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
     expect(harness.log.lines).toContain('i REPORT: No reported questions yet!');
-    expect(game.reportedQuestions).toBeUndefined();
+    expect(game.report.reportedQuestions).toBeUndefined();
     expect(world.remote.fetched).toEqual(['EN']);
   });
 
@@ -41,7 +41,7 @@ describe('reading the reports at set-up', () => {
     const reportLine = harness.log.lines.indexOf('i REPORT: numReportedQuestions after init: 1');
     expect(reportLine).toBeGreaterThanOrEqual(0);
     expect(reportLine).toBeLessThan(harness.log.lines.indexOf('i GAME questionCounter: 0'));
-    expect(game.reportedQuestions).toEqual([
+    expect(game.report.reportedQuestions).toEqual([
       {
         id: 7,
         questionId: 1,
@@ -64,8 +64,8 @@ describe('reading the reports at set-up', () => {
     expect(
       harness.log.lines.filter((l) => l.endsWith('ERROR fetching reported questions. No Network?')),
     ).toHaveLength(1);
-    expect(game.reportedQuestions).toBeUndefined();
-    expect(game.questionCounter).toBe(1);
+    expect(game.report.reportedQuestions).toBeUndefined();
+    expect(game.state.questionCounter).toBe(1);
   });
 });
 
@@ -74,8 +74,8 @@ describe('submitReport', () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
     const events = recordEvents(game);
-    const question = game.currentQuestion!;
-    game.setReportReason('CONTENT');
+    const question = game.state.currentQuestion!;
+    game.report.setReason('CONTENT');
     await game.submitReport();
 
     expect(world.remote.sent).toHaveLength(1);
@@ -93,7 +93,7 @@ describe('submitReport', () => {
       },
     ]);
     expect(events.map((e) => [e.type, e.newHighScore])).toEqual([['QUESTION_REPORT_SUCCESS', false]]);
-    expect(game.reportSent).toBe(true);
+    expect(game.report.state.sent).toBe(true);
     expect(harness.log.lines).toContain('i REPORT: same question already reported: null');
     expect(harness.log.lines).toContain(
       `i REPORT: report OLD question: ReportedQuestion{id: null, questionId: ${question.id}, ` +
@@ -104,27 +104,27 @@ describe('submitReport', () => {
 
     // The list was read again after the report.
     await vi.advanceTimersByTimeAsync(0);
-    expect(game.reportedQuestions?.map((r) => r.questionId)).toEqual([question.id]);
+    expect(game.report.reportedQuestions?.map((r) => r.questionId)).toEqual([question.id]);
 
     game.answerQuestion(correctOption(game));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(game).toMatchObject({ reportSent: false, reportReason: undefined, reportComment: '' });
+    expect(game.report.state).toEqual({ sent: false, reason: undefined, comment: '' });
   });
 
   it('the same question reported in a later game counts its row up and overwrites it', async () => {
     const world = await oneQuestionWorld();
     const first = await started(world);
-    first.setReportReason('GRAMMAR');
-    first.setReportComment('typo');
+    first.report.setReason('GRAMMAR');
+    first.report.setComment('typo');
     await first.submitReport();
     first.dispose();
 
     vi.setSystemTime(new Date(2024, 5, 1, 9, 30, 0, 0));
     const second = await started(world);
     const events = recordEvents(second);
-    expect(second.currentQuestion?.id).toBe(first.currentQuestion?.id);
-    second.setReportReason('OUTDATED');
-    second.setReportComment('not true any more');
+    expect(second.state.currentQuestion?.id).toBe(first.state.currentQuestion?.id);
+    second.report.setReason('OUTDATED');
+    second.report.setComment('not true any more');
     await second.submitReport();
 
     expect(world.remote.sent.map((s) => s.firstReport)).toEqual([true, false]);
@@ -142,37 +142,33 @@ describe('submitReport', () => {
   it('a question whose report is fixed is not sent again', async () => {
     const world = await oneQuestionWorld();
     const first = await started(world);
-    first.setReportReason('GRAMMAR');
+    first.report.setReason('GRAMMAR');
     await first.submitReport();
-    world.remote.markFixed('EN', first.currentQuestion!.id);
+    world.remote.markFixed('EN', first.state.currentQuestion!.id);
     first.dispose();
 
     const second = await started(world);
     const events = recordEvents(second);
-    second.setReportReason('CONTENT');
+    second.report.setReason('CONTENT');
     await second.submitReport();
     expect(world.remote.sent).toHaveLength(1);
     expect(events.map((e) => [e.type, e.newHighScore])).toEqual([['QUESTION_ALREADY_FIXED', false]]);
-    expect(second.reportSent).toBe(false);
+    expect(second.report.state.sent).toBe(false);
   });
 
   it('a failed send warns, reports failure and keeps the form filled for another try', async () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
     const events = recordEvents(game);
-    game.setReportReason('GRAMMAR');
-    game.setReportComment('a typo in the answer');
+    game.report.setReason('GRAMMAR');
+    game.report.setComment('a typo in the answer');
     world.remote.failSend = true;
     await game.submitReport();
     expect(events.map((e) => e.type)).toEqual(['QUESTION_REPORT_FAILED']);
     expect(harness.log.lines).toContain(
       'iw Error: network unreachable ERROR reporting question. No network?',
     );
-    expect(game).toMatchObject({
-      reportSent: false,
-      reportReason: 'GRAMMAR',
-      reportComment: 'a typo in the answer',
-    });
+    expect(game.report.state).toEqual({ sent: false, reason: 'GRAMMAR', comment: 'a typo in the answer' });
 
     world.remote.failSend = false;
     await game.submitReport();
@@ -183,12 +179,12 @@ describe('submitReport', () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
     const events = recordEvents(game);
-    game.setReportReason('GRAMMAR');
+    game.report.setReason('GRAMMAR');
     world.remote.writeNothing = true;
     await game.submitReport();
     expect(events.map((e) => e.type)).toEqual(['QUESTION_REPORT_FAILED']);
     expect(harness.log.lines.filter((l) => l.startsWith('iw '))).toEqual([]);
-    expect(game.reportSent).toBe(false);
+    expect(game.report.state.sent).toBe(false);
   });
 
   it('without a reason the report fails before anything is sent', async () => {
@@ -203,17 +199,17 @@ describe('submitReport', () => {
   it('after a failed read at set-up, a report of a reported question inserts a second row', async () => {
     const world = await oneQuestionWorld();
     const first = await started(world);
-    first.setReportReason('GRAMMAR');
+    first.report.setReason('GRAMMAR');
     await first.submitReport();
     first.dispose();
 
     world.remote.failFetch = true;
     const second = await started(world);
-    second.setReportReason('GRAMMAR');
+    second.report.setReason('GRAMMAR');
     await second.submitReport();
     expect(world.remote.tables.EN.map((r) => r.question_id)).toEqual([
-      first.currentQuestion!.id,
-      first.currentQuestion!.id,
+      first.state.currentQuestion!.id,
+      first.state.currentQuestion!.id,
     ]);
   });
 
@@ -221,7 +217,7 @@ describe('submitReport', () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
     world.settings.language = 'DE';
-    game.setReportReason('GRAMMAR');
+    game.report.setReason('GRAMMAR');
     await game.submitReport();
     expect(world.remote.sent[0].language).toBe('DE');
     expect(world.remote.tables.DE).toHaveLength(1);
@@ -232,16 +228,16 @@ describe('submitReport', () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
     const events = recordEvents(game);
-    game.setReportReason('GRAMMAR');
+    game.report.setReason('GRAMMAR');
     const release = world.remote.holdSends();
     const pending = game.submitReport();
     game.answerQuestion(correctOption(game));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(game.questionCounter).toBe(2);
+    expect(game.state.questionCounter).toBe(2);
     release();
     await pending;
     expect(events.map((e) => e.type)).toEqual(['QUESTION_REPORT_SUCCESS']);
-    expect(game.reportSent).toBe(false);
+    expect(game.report.state.sent).toBe(false);
   });
 });
 
@@ -250,14 +246,14 @@ describe('the report form values', () => {
     const world = await oneQuestionWorld();
     const game = await started(world);
     game.openReportForm();
-    expect(game).toMatchObject({ backSide: 'REPORT', backSideShown: true });
-    expect(game.cardFlip.side).toBe('back');
-    game.setReportReason('OUTDATED');
-    game.setReportComment('since 2020');
+    expect(game.state).toMatchObject({ backSide: 'REPORT', backSideShown: true });
+    expect(game.state.cardSide).toBe('back');
+    game.report.setReason('OUTDATED');
+    game.report.setComment('since 2020');
     game.closeBackSide();
-    expect(game.cardFlip.side).toBe('front');
+    expect(game.state.cardSide).toBe('front');
     game.openReportForm();
-    expect(game).toMatchObject({ reportReason: 'OUTDATED', reportComment: 'since 2020' });
-    expect(game.reportReasons).toEqual(['GRAMMAR', 'CONTENT', 'OUTDATED']);
+    expect(game.report.state).toMatchObject({ reason: 'OUTDATED', comment: 'since 2020' });
+    expect(game.report.reasons).toEqual(['GRAMMAR', 'CONTENT', 'OUTDATED']);
   });
 });

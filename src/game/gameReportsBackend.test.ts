@@ -44,8 +44,8 @@ async function reportInNewGame(reason: 'GRAMMAR' | 'CONTENT', comment: string): 
   const events: GameEvent[] = [];
   game.events.listen((event) => events.push(event));
   await game.ready;
-  game.setReportReason(reason);
-  game.setReportComment(comment);
+  game.report.setReason(reason);
+  game.report.setComment(comment);
   await game.submitReport();
   game.dispose();
   return events;
@@ -91,8 +91,8 @@ it('an unreachable backend makes the report fail', async () => {
   const events: GameEvent[] = [];
   game.events.listen((event) => events.push(event));
   await game.ready;
-  expect(game.currentQuestion).toBeDefined();
-  game.setReportReason('GRAMMAR');
+  expect(game.state.currentQuestion).toBeDefined();
+  game.report.setReason('GRAMMAR');
   await game.submitReport();
   expect(events).toEqual([{ type: 'QUESTION_REPORT_FAILED', newHighScore: false }]);
   game.dispose();

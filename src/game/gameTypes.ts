@@ -1,5 +1,6 @@
 // The plain records and enumerations a running game shares with its screen.
 
+import { REPORT_OUTCOMES } from '../report/reportDraft.ts';
 import type { Category } from '../store/records.ts';
 import type { GameMode } from './gameMode.ts';
 import type { SavedGame } from './savedGame.ts';
@@ -25,7 +26,7 @@ export function sameGameConfig(a: GameConfig, b: GameConfig): boolean {
 export interface AnswerOption {
   readonly text: string;
   /** Hidden by the 50:50 joker; a removed option cannot be tapped. */
-  removed: boolean;
+  readonly removed: boolean;
   readonly isCorrect: boolean;
 }
 
@@ -36,9 +37,7 @@ export const GAME_SCREEN_EVENT_TYPES = [
   // The first question of a game could not be had: none fits, or the stored set cannot be deciphered.
   'NO_QUESTION_AVAILABLE',
   'NO_QUESTION_READABLE',
-  'QUESTION_ALREADY_FIXED',
-  'QUESTION_REPORT_FAILED',
-  'QUESTION_REPORT_SUCCESS',
+  ...REPORT_OUTCOMES,
 ] as const;
 export type GameScreenEventType = (typeof GAME_SCREEN_EVENT_TYPES)[number];
 
@@ -62,3 +61,6 @@ export interface GameEvent {
 /** What the back of the question card shows. */
 export const BACK_SIDES = ['CATEGORIES', 'HINT', 'REPORT'] as const;
 export type BackSide = (typeof BACK_SIDES)[number];
+
+/** The question card's face turned up. */
+export type CardSide = 'front' | 'back';

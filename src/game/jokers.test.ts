@@ -23,7 +23,7 @@ async function started(world: GameWorld, mode: GameMode): Promise<GameLogic> {
 
 /** Answers correctly until the game's current question has been counted `n` times. */
 async function playTo(game: GameLogic, n: number): Promise<void> {
-  while (game.questionCounter < n) {
+  while (game.state.questionCounter < n) {
     game.answerQuestion(correctOption(game));
     await advance(1000);
   }
@@ -34,18 +34,18 @@ describe('50:50', () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
     game.useFiftyFifty();
-    expect(game.answers.filter((a) => a.removed)).toHaveLength(2);
-    expect(game.answers.filter((a) => a.removed && a.isCorrect)).toEqual([]);
-    expect(game.fiftyFiftyUsed).toBe(true);
-    expect(game.jokersUsedOnQuestion).toBe(1);
+    expect(game.state.answers.filter((a) => a.removed)).toHaveLength(2);
+    expect(game.state.answers.filter((a) => a.removed && a.isCorrect)).toEqual([]);
+    expect(game.state.fiftyFiftyUsed).toBe(true);
+    expect(game.state.jokersUsedOnQuestion).toBe(1);
     expect(harness.log.lines).toContain('i fifty-fifty used');
 
     // A hidden option cannot be tapped, and the joker cannot be spent twice.
-    game.answerQuestion(game.answers.find((a) => a.removed)!);
-    expect(game.pickedAnswers).toEqual([]);
+    game.answerQuestion(game.state.answers.find((a) => a.removed)!);
+    expect(game.state.pickedAnswers).toEqual([]);
     game.useFiftyFifty();
-    expect(game.answers.filter((a) => a.removed)).toHaveLength(2);
-    expect(game.jokersUsedOnQuestion).toBe(1);
+    expect(game.state.answers.filter((a) => a.removed)).toHaveLength(2);
+    expect(game.state.jokersUsedOnQuestion).toBe(1);
   });
 });
 
@@ -53,20 +53,20 @@ describe('two shots', () => {
   it('forgives a first miss; the question is scored with the seconds up to the first tap', async () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
-    const catOrder = game.currentCategory!.catOrder;
+    const catOrder = game.state.currentCategory!.catOrder;
     game.useTwoShots();
     expect(harness.log.lines).toContain('i two shots activated...');
     await advance(4200);
     const miss = wrongOption(game);
     game.answerQuestion(miss);
-    expect(game.answerLocked).toBe(false);
-    expect(game.twoShotsUsed).toBe(true);
+    expect(game.state.answerLocked).toBe(false);
+    expect(game.state.twoShotsUsed).toBe(true);
     await advance(5000);
     const hit = correctOption(game);
     game.answerQuestion(hit);
     await advance(0);
-    expect(game.pickedAnswers).toEqual([miss, hit]);
-    expect(game.gameScoreQuestions).toBe(1);
+    expect(game.state.pickedAnswers).toEqual([miss, hit]);
+    expect(game.state.gameScoreQuestions).toBe(1);
     expect(harness.log.lines).toContain(
       'i CALCULATE SCORE: base score: 100 | joker used: 1 | seconds to answer: 4 | bonus score: 33.333333333333336 | total score: 133',
     );
@@ -82,7 +82,7 @@ describe('two shots', () => {
     const first = wrongOption(game);
     game.answerQuestion(first);
     game.answerQuestion(wrongOption(game, [first]));
-    expect(game.answerLocked).toBe(true);
+    expect(game.state.answerLocked).toBe(true);
     await advance(3000);
     expect(events.map((e) => e.type)).toEqual(['GAME_OVER_WRONG_ANSWER']);
   });
@@ -93,8 +93,8 @@ describe('two shots', () => {
     game.useTwoShots();
     game.answerQuestion(correctOption(game));
     await advance(1000);
-    expect(game.twoShotsUsed).toBe(true);
-    expect(game.twoShotsActive).toBe(false);
+    expect(game.state.twoShotsUsed).toBe(true);
+    expect(game.state.twoShotsActive).toBe(false);
     expect(game.canUseTwoShots).toBe(false);
   });
 
@@ -106,8 +106,8 @@ describe('two shots', () => {
     await advance(2000);
     game.confirmChangeQuestion();
     await advance(0);
-    expect(game.twoShotsActive).toBe(false);
-    expect(game.twoShotsUsed).toBe(false);
+    expect(game.state.twoShotsActive).toBe(false);
+    expect(game.state.twoShotsUsed).toBe(false);
     expect(game.canUseTwoShots).toBe(true);
   });
 });
@@ -117,51 +117,51 @@ describe('change question', () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
     await playTo(game, 2);
-    expect(game.currentQuestion?.level).toBe(1);
-    const replaced = game.currentQuestion;
+    expect(game.state.currentQuestion?.level).toBe(1);
+    const replaced = game.state.currentQuestion;
     const draw = vi.spyOn(world.store.repo, 'getRandomQuestion');
 
     game.startChangeQuestion();
-    expect(game).toMatchObject({
+    expect(game.state).toMatchObject({
       backSideShown: true,
       questionChanged: true,
       backSide: 'CATEGORIES',
       answerLocked: true,
       revealCorrectAnswer: true,
     });
-    expect(game.cardFlip.side).toBe('front');
+    expect(game.state.cardSide).toBe('front');
     // Taps and jokers are held off while the answer shows.
     game.answerQuestion(correctOption(game));
     game.useHint();
-    expect(game.pickedAnswers).toEqual([]);
+    expect(game.state.pickedAnswers).toEqual([]);
     await advance(1999);
-    expect(game.cardFlip.side).toBe('front');
+    expect(game.state.cardSide).toBe('front');
     await advance(1);
-    expect(game.cardFlip.side).toBe('back');
-    expect(game.answerLocked).toBe(false);
+    expect(game.state.cardSide).toBe('back');
+    expect(game.state.answerLocked).toBe(false);
 
     const chosen = world.categories[1];
     game.chooseCategory(chosen);
-    expect(game.chosenCategory).toBe(chosen);
+    expect(game.state.chosenCategory).toBe(chosen);
     game.confirmChangeQuestion();
-    expect(game.changeQuestionUsed).toBe(true);
-    expect(game.backSideShown).toBe(false);
-    expect(game.cardFlip.side).toBe('front');
+    expect(game.state.changeQuestionUsed).toBe(true);
+    expect(game.state.backSideShown).toBe(false);
+    expect(game.state.cardSide).toBe('front');
     await advance(0);
 
     expect(draw).toHaveBeenCalledWith(2, [chosen.catOrder], undefined);
-    expect(game.currentQuestion).not.toBe(replaced);
-    expect(game.currentQuestion).toMatchObject({ level: 2, category: chosen.catOrder });
-    expect(game.questionCounter).toBe(2);
-    expect(game.questionChanged).toBe(false);
-    expect(game.chosenCategory).toBeUndefined();
-    expect(game.jokersUsedOnQuestion).toBe(0);
-    expect(game.revealCorrectAnswer).toBe(false);
+    expect(game.state.currentQuestion).not.toBe(replaced);
+    expect(game.state.currentQuestion).toMatchObject({ level: 2, category: chosen.catOrder });
+    expect(game.state.questionCounter).toBe(2);
+    expect(game.state.questionChanged).toBe(false);
+    expect(game.state.chosenCategory).toBeUndefined();
+    expect(game.state.jokersUsedOnQuestion).toBe(0);
+    expect(game.state.revealCorrectAnswer).toBe(false);
     expect(game.canChangeQuestion).toBe(false);
 
     // The next counted question follows on as if nothing had been replaced.
     await playTo(game, 3);
-    expect(game.currentQuestion?.level).toBe(2);
+    expect(game.state.currentQuestion?.level).toBe(2);
   });
 
   it('without a chosen category draws the replacement from all the game categories', async () => {
@@ -173,7 +173,7 @@ describe('change question', () => {
     game.confirmChangeQuestion();
     await advance(0);
     expect(draw).toHaveBeenCalledWith(1, [1, 2, 3], undefined);
-    expect(game.questionCounter).toBe(1);
+    expect(game.state.questionCounter).toBe(1);
   });
 
   it('a replacement that cannot be loaded ends the game as after its last question', async () => {
@@ -187,7 +187,7 @@ describe('change question', () => {
     game.confirmChangeQuestion();
     await advance(0);
     expect(harness.log.lines).toContain('iw Error: database is locked ERROR getting next question');
-    expect(game.gameOver).toBe(true);
+    expect(game.state.gameOver).toBe(true);
     expect(events.map((e) => e.type)).toEqual(['GAME_OVER_LAST_QUESTION']);
   });
 });
@@ -197,10 +197,14 @@ describe('hint', () => {
     const world = await makeGameWorld();
     const game = await started(world, 'LEVEL_PRO');
     expect(game.canUseHint).toBe(true);
+    // The card's turns, as the screen's flip sees them.
     let sides: string[] = [];
-    game.cardFlip.subscribe(() => sides.push(game.cardFlip.side));
+    let up = game.state.cardSide;
+    game.subscribe(() => {
+      if (game.state.cardSide !== up) sides.push((up = game.state.cardSide));
+    });
     game.useHint();
-    expect(game).toMatchObject({
+    expect(game.state).toMatchObject({
       backSide: 'HINT',
       backSideShown: true,
       hintActive: true,
@@ -210,7 +214,7 @@ describe('hint', () => {
     expect(harness.log.lines).toContain('i hint activated...');
     // The joker row is closed while the back side shows.
     game.useFiftyFifty();
-    expect(game.fiftyFiftyUsed).toBe(false);
+    expect(game.state.fiftyFiftyUsed).toBe(false);
     game.closeBackSide();
     expect(sides).toEqual(['back', 'front']);
 
@@ -218,12 +222,12 @@ describe('hint', () => {
     sides = [];
     game.useHint();
     game.closeBackSide();
-    expect(game.jokersUsedOnQuestion).toBe(1);
+    expect(game.state.jokersUsedOnQuestion).toBe(1);
     expect(sides).toEqual(['back', 'front']);
 
-    expect(game.hintUsed).toBe(false);
+    expect(game.state.hintUsed).toBe(false);
     game.answerQuestion(correctOption(game));
-    expect(game.hintUsed).toBe(true);
+    expect(game.state.hintUsed).toBe(true);
     await advance(1000);
     expect(game.canUseHint).toBe(false);
   });
@@ -232,20 +236,20 @@ describe('hint', () => {
     const world = await makeGameWorld();
     const game = await started(world, 'TWENTY_QUESTIONS');
     await playTo(game, 13);
-    expect(game.currentQuestion?.level).toBe(4);
+    expect(game.state.currentQuestion?.level).toBe(4);
     expect(game.canUseHint).toBe(false);
     game.useHint();
-    expect(game.hintActive).toBe(false);
+    expect(game.state.hintActive).toBe(false);
 
     await playTo(game, 14);
-    expect(game.currentQuestion?.level).toBe(5);
+    expect(game.state.currentQuestion?.level).toBe(5);
     game.useHint();
     game.closeBackSide();
     game.answerQuestion(wrongOption(game));
     await advance(3000);
-    expect(game.questionCounter).toBe(15);
-    expect(game.hintUsed).toBe(false);
-    expect(game.hintActive).toBe(false);
+    expect(game.state.questionCounter).toBe(15);
+    expect(game.state.hintUsed).toBe(false);
+    expect(game.state.hintActive).toBe(false);
     expect(game.canUseHint).toBe(true);
   });
 
@@ -258,7 +262,7 @@ describe('hint', () => {
     await advance(2000);
     game.confirmChangeQuestion();
     await advance(0);
-    expect(game.hintUsed).toBe(false);
+    expect(game.state.hintUsed).toBe(false);
     expect(game.canUseHint).toBe(true);
   });
 });
@@ -270,11 +274,11 @@ it('50:50, two shots and hint on one question divide the bonus by 4', async () =
   game.useTwoShots();
   game.useHint();
   game.closeBackSide();
-  expect(game.jokersUsedOnQuestion).toBe(3);
+  expect(game.state.jokersUsedOnQuestion).toBe(3);
   await advance(6000);
   game.answerQuestion(correctOption(game));
   // Level 5, 6 seconds: (5000 − 0.5 × 5000) / 4 = 625.
-  expect(game.gameScore).toBe(5000 + 625);
+  expect(game.state.gameScore).toBe(5000 + 625);
   expect(
     harness.log.lines.some((l) => l.includes('joker used: 3 | seconds to answer: 6 | bonus score: 625.0')),
   ).toBe(true);

@@ -39,17 +39,17 @@ async function usedCount(world: GameWorld, id: number): Promise<number> {
 }
 
 const view = (game: GameLogic) => ({
-  id: game.currentQuestion?.id,
-  answers: game.answers.map((a) => [a.text, a.removed]),
-  picked: game.pickedAnswers.map((a) => a.text),
-  questionCounter: game.questionCounter,
-  gameScore: game.gameScore,
-  fiftyFiftyUsed: game.fiftyFiftyUsed,
-  twoShotsActive: game.twoShotsActive,
-  twoShotsUsed: game.twoShotsUsed,
-  hintActive: game.hintActive,
-  answerLocked: game.answerLocked,
-  backSideShown: game.backSideShown,
+  id: game.state.currentQuestion?.id,
+  answers: game.state.answers.map((a) => [a.text, a.removed]),
+  picked: game.state.pickedAnswers.map((a) => a.text),
+  questionCounter: game.state.questionCounter,
+  gameScore: game.state.gameScore,
+  fiftyFiftyUsed: game.state.fiftyFiftyUsed,
+  twoShotsActive: game.state.twoShotsActive,
+  twoShotsUsed: game.state.twoShotsUsed,
+  hintActive: game.state.hintActive,
+  answerLocked: game.state.answerLocked,
+  backSideShown: game.state.backSideShown,
 });
 
 describe('a game kept across a reload', () => {
@@ -62,7 +62,7 @@ describe('a game kept across a reload', () => {
     game.useTwoShots();
     game.answerQuestion(wrongOption(game));
     const before = view(game);
-    const id = game.currentQuestion!.id;
+    const id = game.state.currentQuestion!.id;
     const used = await usedCount(world, id);
 
     const again = await reopened(world, game);
@@ -70,31 +70,31 @@ describe('a game kept across a reload', () => {
     expect(await usedCount(world, id)).toBe(used);
     // The forgiven miss stays red, and the second shot still scores.
     again.answerQuestion(correctOption(again));
-    expect(again.gameScoreQuestions).toBe(2);
+    expect(again.state.gameScoreQuestions).toBe(2);
   });
 
   it('goes on to the next question when the page went during the pause after an answer', async () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
-    const first = game.currentQuestion!.id;
+    const first = game.state.currentQuestion!.id;
     game.answerQuestion(correctOption(game));
     const again = await reopened(world, game);
-    expect(again.currentQuestion?.id).toBe(first);
-    expect(again.answerLocked).toBe(true);
+    expect(again.state.currentQuestion?.id).toBe(first);
+    expect(again.state.answerLocked).toBe(true);
     await advance(1000);
-    expect(again.questionCounter).toBe(2);
-    expect(again.currentQuestion?.id).not.toBe(first);
+    expect(again.state.questionCounter).toBe(2);
+    expect(again.state.currentQuestion?.id).not.toBe(first);
   });
 
   it('runs the ARCADE clock on from the seconds that were left', async () => {
     const world = await makeGameWorld();
     const game = await started(world, 'ARCADE');
     await advance(12_000);
-    expect(game.arcadeSecondsLeft).toBe(48);
+    expect(game.state.arcadeSecondsLeft).toBe(48);
     const again = await reopened(world, game);
-    expect(again.arcadeSecondsLeft).toBe(48);
+    expect(again.state.arcadeSecondsLeft).toBe(48);
     await advance(3000);
-    expect(again.arcadeSecondsLeft).toBe(45);
+    expect(again.state.arcadeSecondsLeft).toBe(45);
   });
 
   it('keeps the game as it stood when the page was hidden, however long the clock ran on', async () => {
@@ -105,9 +105,9 @@ describe('a game kept across a reload', () => {
     await advance(10_000);
     lifecycle.emit('paused');
     await advance(20_000);
-    expect(game.arcadeSecondsLeft).toBe(30);
+    expect(game.state.arcadeSecondsLeft).toBe(30);
     const again = await reopened(world, game);
-    expect(again.arcadeSecondsLeft).toBe(50);
+    expect(again.state.arcadeSecondsLeft).toBe(50);
   });
 
   it('brings back the category list of a started change of question and the open hint', async () => {
@@ -115,17 +115,17 @@ describe('a game kept across a reload', () => {
     const game = await started(world, 'LEVEL_PRO');
     game.useHint();
     let again = await reopened(world, game);
-    expect(again).toMatchObject({ backSide: 'HINT', backSideShown: true, hintActive: true });
-    expect(again.cardFlip.side).toBe('back');
+    expect(again.state).toMatchObject({ backSide: 'HINT', backSideShown: true, hintActive: true });
+    expect(again.state.cardSide).toBe('back');
     again.closeBackSide();
     again.startChangeQuestion();
     again = await reopened(world, again);
-    expect(again).toMatchObject({ backSide: 'CATEGORIES', backSideShown: true, questionChanged: true });
+    expect(again.state).toMatchObject({ backSide: 'CATEGORIES', backSideShown: true, questionChanged: true });
     again.chooseCategory(world.categories[1]!);
     again.confirmChangeQuestion();
     await advance(0);
-    expect(again.currentQuestion?.category).toBe(world.categories[1]!.catOrder);
-    expect(again.changeQuestionUsed).toBe(true);
+    expect(again.state.currentQuestion?.category).toBe(world.categories[1]!.catOrder);
+    expect(again.state.changeQuestionUsed).toBe(true);
   });
 
   it('is dropped when the game ends or is left', async () => {

@@ -57,7 +57,7 @@ export function plainQuestions(options: QuestionSetOptions = {}): RemoteQuestion
           answer4: `wrong ${id} c`,
           // Every other question has no hint, so empty hints go through the store as well.
           hint: id % 2 === 0 ? '' : `hint ${id} – Straße`,
-          dateTime: '2024-03-05T14:07:09.123',
+          created: '2024-03-05T14:07:09.123',
           source: 'test',
           country: options.country ?? '',
         });
@@ -221,13 +221,13 @@ export async function makeGameWorld(options: GameWorldOptions = {}): Promise<Gam
 }
 
 export function correctOption(game: GameLogic): AnswerOption {
-  const option = game.answers.find((a) => a.isCorrect);
+  const option = game.state.answers.find((a) => a.isCorrect);
   if (!option) throw new Error('the question has no correct option');
   return option;
 }
 
 export function wrongOption(game: GameLogic, skip: readonly AnswerOption[] = []): AnswerOption {
-  const option = game.answers.find((a) => !a.isCorrect && !a.removed && !skip.includes(a));
+  const option = game.state.answers.find((a) => !a.isCorrect && !a.removed && !skip.includes(a));
   if (!option) throw new Error('the question has no wrong option left');
   return option;
 }

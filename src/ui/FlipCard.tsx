@@ -1,22 +1,17 @@
-// A card with two faces that turns over horizontally in 750 ms when its controller changes side. Only
-// the face turned up can be reached by taps, keyboard and screen readers.
+// A card with two faces that turns over horizontally in 750 ms when `side` changes. Only the face
+// turned up can be reached by taps, keyboard and screen readers.
 
 import type { CSSProperties, ReactNode } from 'react';
 import { useReducedMotion } from '../app/appContext.ts';
-import { useObservable, type ObservableLike } from '../app/useObservable.ts';
 import './ui.css';
 
 export const FLIP_MS = 750;
 
 export type CardSide = 'front' | 'back';
 
-/** Anything observable that says which side is up, such as the game's CardFlipController. */
-export interface FlipSource extends ObservableLike {
-  readonly side: CardSide;
-}
-
 export interface FlipCardProps {
-  controller: FlipSource;
+  /** The face turned up. */
+  side: CardSide;
   front: ReactNode;
   back: ReactNode;
   /** Called when a turn has finished, with the side now up. */
@@ -25,10 +20,8 @@ export interface FlipCardProps {
   style?: CSSProperties;
 }
 
-export function FlipCard({ controller, front, back, onTurned, className, style }: FlipCardProps) {
-  useObservable(controller);
+export function FlipCard({ side, front, back, onTurned, className, style }: FlipCardProps) {
   const reducedMotion = useReducedMotion();
-  const side = controller.side;
   const duration = reducedMotion ? 1 : FLIP_MS;
   return (
     <div

@@ -2,7 +2,7 @@
 // dialogs, and the messages of report outcomes. It draws from its GameLogic and forwards taps; the
 // game itself lives in the logic, created when the screen first mounts and disposed when it has gone.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   useDisplayLanguage,
   useNavigation,
@@ -57,14 +57,10 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
   const { settings, sound } = services;
   useObservable(settings);
 
-  // Back from the game-over dialog's restart: the cleared game does not notify, so the screen asks
-  // for its own redraw to show the loading view until the first question of the new game arrives.
-  const [, setRestarts] = useState(0);
-
   useFocusHooks({
     onFocus: () => {
       const game = session.logic;
-      if (game && game.currentQuestion === undefined) void game.nextQuestion();
+      if (game && game.state.currentQuestion === undefined) void game.nextQuestion();
     },
   });
 
@@ -115,7 +111,8 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
       // no longer applies.
       if (quitDialogOpen.current) navigation.goBack();
       const scoring = settings.scoring;
-      const correct = game.answers.find((option) => option.isCorrect);
+      const state = game.state;
+      const correct = state.answers.find((option) => option.isCorrect);
       void navigation.openDialog({
         label: texts.game.gameOver.heading,
         dismissible: false,
@@ -127,7 +124,7 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
             correctAnswer={correct?.text ?? ''}
             newHighScore={event.newHighScore}
             scoring={scoring}
-            score={headerScore(scoring, game)}
+            score={headerScore(scoring, state)}
             onQuit={() => {
               playAlongside(sound.playClick());
               game.clearGame();
@@ -137,7 +134,6 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
               playAlongside(sound.playClick());
               game.clearGame();
               close();
-              setRestarts((n) => n + 1);
               void game.startGame();
             }}
           />
@@ -180,12 +176,14 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
 
 function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
   useObservable(game);
+  const report = useObservable(game.report);
   const { settings, sound } = useServices<GameScreenServices>();
   const showMessage = useShowMessage();
   const language = useDisplayLanguage();
   const t = useTexts();
   const metrics = useScreenMetrics();
-  const question = game.currentQuestion;
+  const state = game.state;
+  const question = state.currentQuestion;
 
   const actions: QuestionCardActions = {
     onAnswer: (option) => {
@@ -194,17 +192,17 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
       game.answerQuestion(option);
     },
     onReport: () => {
-      if (!game.answerLocked) game.openReportForm();
+      if (!game.state.answerLocked) game.openReportForm();
     },
     onHintOk: () => afterSound(sound.playClick(), () => game.closeBackSide()),
     onChooseCategory: (category) => afterSound(sound.playClick(), () => game.chooseCategory(category)),
     onCategoryOk: () => afterSound(sound.playClick(), () => game.confirmChangeQuestion()),
-    onChooseReason: (reason) => afterSound(sound.playClick(), () => game.setReportReason(reason)),
-    onCommentChange: (comment) => game.setReportComment(comment),
+    onChooseReason: (reason) => afterSound(sound.playClick(), () => report.setReason(reason)),
+    onCommentChange: (comment) => report.setComment(comment),
     onCloseReport: () => game.closeBackSide(),
     onSendReport: () => {
       playAlongside(sound.playClick());
-      if (game.reportReason === undefined) {
+      if (report.state.reason === undefined) {
         showMessage(t(texts.report.noReason));
         return;
       }
@@ -234,27 +232,30 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
       <GameHeader
         mode={game.mode}
         scoring={settings.scoring}
-        score={headerScore(settings.scoring, game)}
-        arcadeSecondsLeft={game.arcadeSecondsLeft}
-        questionCounter={game.questionCounter}
+        score={headerScore(settings.scoring, state)}
+        arcadeSecondsLeft={state.arcadeSecondsLeft}
+        questionCounter={state.questionCounter}
         onBack={onBack}
       />
       {question ? (
         <main className="game-body">
           <QuestionCard
-            game={game}
+            state={state}
             question={question}
+            report={report.state}
+            reasons={report.reasons}
+            categories={game.config.categories}
             storedLanguage={settings.storedLanguageText}
             height={cardHeight(metrics)}
             actions={actions}
           />
-          <JokerRow game={game} ignoreTaps={game.answerLocked || game.backSideShown} onJoker={onJoker} />
+          <JokerRow state={state} ignoreTaps={state.answerLocked || state.backSideShown} onJoker={onJoker} />
         </main>
       ) : (
         <LoadingView />
       )}
       <div className="visually-hidden" role="status" aria-live="polite">
-        {answerOutcomeText(game, language)}
+        {answerOutcomeText(state, language)}
       </div>
     </>
   );

@@ -3,7 +3,7 @@
 
 import { useTexts } from '../../app/appContext.ts';
 import { texts } from '../../app/texts.ts';
-import { HINT_MIN_LEVEL, type GameLogic } from '../../game/gameLogic.ts';
+import { HINT_MIN_LEVEL, type GameState } from '../../game/gameState.ts';
 import type { IconName } from '../../ui/icons.ts';
 import { IconButton } from '../../ui/IconButton.tsx';
 
@@ -16,29 +16,29 @@ interface JokerButton {
 }
 
 /** The jokers in row order, each with its own disabled rule. */
-export function jokerButtons(game: GameLogic): readonly JokerButton[] {
-  const level = game.currentQuestion?.level ?? 0;
+export function jokerButtons(state: GameState): readonly JokerButton[] {
+  const level = state.currentQuestion?.level ?? 0;
   return [
-    { kind: 'fiftyFifty', icon: 'ic_joker_fifty', disabled: game.fiftyFiftyUsed },
-    { kind: 'twoShots', icon: 'ic_joker_two_shots', disabled: game.twoShotsActive || game.twoShotsUsed },
-    { kind: 'changeQuestion', icon: 'ic_joker_change', disabled: game.changeQuestionUsed },
-    { kind: 'hint', icon: 'ic_joker_hint', disabled: game.hintUsed || level < HINT_MIN_LEVEL },
+    { kind: 'fiftyFifty', icon: 'ic_joker_fifty', disabled: state.fiftyFiftyUsed },
+    { kind: 'twoShots', icon: 'ic_joker_two_shots', disabled: state.twoShotsActive || state.twoShotsUsed },
+    { kind: 'changeQuestion', icon: 'ic_joker_change', disabled: state.changeQuestionUsed },
+    { kind: 'hint', icon: 'ic_joker_hint', disabled: state.hintUsed || level < HINT_MIN_LEVEL },
   ];
 }
 
 export interface JokerRowProps {
-  game: GameLogic;
+  state: GameState;
   /** Taps are ignored (answer locked, back side shown). */
   ignoreTaps: boolean;
   onJoker: (kind: JokerKind) => void;
 }
 
-export function JokerRow({ game, ignoreTaps, onJoker }: JokerRowProps) {
+export function JokerRow({ state, ignoreTaps, onJoker }: JokerRowProps) {
   const t = useTexts();
   const labels = texts.game.jokers;
   return (
     <div className="game-jokers" role="group" aria-label={t(texts.game.jokerRowLabel)}>
-      {jokerButtons(game).map((joker) => (
+      {jokerButtons(state).map((joker) => (
         <IconButton
           key={joker.kind}
           icon={joker.icon}

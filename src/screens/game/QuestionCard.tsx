@@ -1,10 +1,11 @@
 // The question card: its front with the question, and the back side the game asks for (hint, category
-// list or report form), turned over by the engine's card-flip controller.
+// list or report form), turned to the face the game's state has up.
 
 import { useRef } from 'react';
 import { useIsSmallScreen, useDisplayLanguage } from '../../app/appContext.ts';
-import type { GameLogic } from '../../game/gameLogic.ts';
+import type { GameState } from '../../game/gameState.ts';
 import type { AnswerOption } from '../../game/gameTypes.ts';
+import type { ReportDraftState } from '../../report/reportDraft.ts';
 import type { ReportReason } from '../../report/reportedQuestion.ts';
 import { ReportForm } from './ReportForm.tsx';
 import type { Category, LocalQuestion } from '../../store/records.ts';
@@ -12,7 +13,7 @@ import { FlipCard } from '../../ui/FlipCard.tsx';
 import { CardFront } from './CardFront.tsx';
 import { CategorySide } from './CategorySide.tsx';
 import { HintSide } from './HintSide.tsx';
-import { useCardFlip } from './useCardFlip.ts';
+import { useBackTurns } from './useBackTurns.ts';
 import { useFocusFollowsFlip } from './useFocusFollowsFlip.ts';
 import { useFocusFollowsQuestion } from './useFocusFollowsQuestion.ts';
 
@@ -29,31 +30,45 @@ export interface QuestionCardActions {
 }
 
 export interface QuestionCardProps {
-  game: GameLogic;
+  state: GameState;
+  /** The question on the card, `state.currentQuestion`. */
   question: LocalQuestion;
+  report: ReportDraftState;
+  reasons: readonly ReportReason[];
+  /** The game's categories, offered for a replacement question. */
+  categories: readonly Category[];
   storedLanguage: string | undefined;
   /** The card's height in CSS pixels: two thirds of the screen. */
   height: number;
   actions: QuestionCardActions;
 }
 
-export function QuestionCard({ game, question, storedLanguage, height, actions }: QuestionCardProps) {
+export function QuestionCard({
+  state,
+  question,
+  report,
+  reasons,
+  categories,
+  storedLanguage,
+  height,
+  actions,
+}: QuestionCardProps) {
   const language = useDisplayLanguage();
   const smallScreen = useIsSmallScreen();
-  const flip = useCardFlip(game.cardFlip);
+  const backTurns = useBackTurns(state.cardSide);
   const holder = useRef<HTMLDivElement>(null);
-  useFocusFollowsFlip(holder, flip.controller);
+  useFocusFollowsFlip(holder, state.cardSide);
   useFocusFollowsQuestion(holder, question);
 
   const back = (() => {
-    switch (game.backSide) {
+    switch (state.backSide) {
       case 'HINT':
         return <HintSide hint={question.hint} smallScreen={smallScreen} onOk={actions.onHintOk} />;
       case 'CATEGORIES':
         return (
           <CategorySide
-            categories={game.config.categories}
-            chosen={game.chosenCategory}
+            categories={categories}
+            chosen={state.chosenCategory}
             storedLanguage={storedLanguage}
             onChoose={actions.onChooseCategory}
             onOk={actions.onCategoryOk}
@@ -63,9 +78,9 @@ export function QuestionCard({ game, question, storedLanguage, height, actions }
         return (
           <div className="game-face game-back game-report-side">
             <ReportForm
-              reasons={game.reportReasons}
-              reason={game.reportReason}
-              comment={game.reportComment}
+              reasons={reasons}
+              reason={report.reason}
+              comment={report.comment}
               smallScreen={smallScreen}
               onChooseReason={actions.onChooseReason}
               onCommentChange={actions.onCommentChange}
@@ -82,26 +97,26 @@ export function QuestionCard({ game, question, storedLanguage, height, actions }
   return (
     <div ref={holder} className="game-card-holder">
       <FlipCard
-        controller={flip.controller}
+        side={state.cardSide}
         className="game-card"
         style={{ height }}
         front={
           <CardFront
             question={question}
-            category={game.currentCategory}
-            answers={game.answers}
-            lookState={game}
+            category={state.currentCategory}
+            answers={state.answers}
+            lookState={state}
             storedLanguage={storedLanguage}
             language={language}
             smallScreen={smallScreen}
-            locked={game.answerLocked}
-            reportDisabled={game.reportSent}
+            locked={state.answerLocked}
+            reportDisabled={report.sent}
             onAnswer={actions.onAnswer}
             onReport={actions.onReport}
           />
         }
         back={
-          <div key={`${game.backSide ?? 'none'}-${flip.backTurns}`} className="game-back-holder">
+          <div key={`${state.backSide ?? 'none'}-${backTurns}`} className="game-back-holder">
             {back}
           </div>
         }

@@ -1,6 +1,6 @@
 // The report form on the question card's back: a reason (one of three), an optional comment, send. It
-// keeps nothing itself; reason and comment live in the running game, so closing and reopening the form
-// for the same question shows them as they were left.
+// keeps nothing itself; reason and comment live in the game's report draft, so closing and reopening
+// the form for the same question shows them as they were left.
 
 import { useId, type CSSProperties } from 'react';
 import { useTexts } from '../../app/appContext.ts';

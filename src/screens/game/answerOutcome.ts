@@ -20,7 +20,7 @@ export function answerOutcomeText(state: AnswerOutcomeState, language: DisplayLa
   if (last.isCorrect) return pick(outcome.correct, language);
   if (!state.answerLocked) {
     // Still open after a miss: the two-shots joker forgave it, and the right answer must not be given
-    // away. Without the joker this is the moment between the pick and the lock: nothing to say yet.
+    // away. Without the joker a miss is locked in the same change that takes it.
     return state.twoShotsUsed ? pick(outcome.secondTry, language) : '';
   }
   const correct = state.answers.find((option) => option.isCorrect);

@@ -3,15 +3,12 @@
 // control; a turn to the front focuses the question, which a screen reader then reads.
 
 import { useEffect, useRef, type RefObject } from 'react';
-import { useObservable } from '../../app/useObservable.ts';
-import type { FlipSource } from '../../ui/FlipCard.tsx';
+import type { CardSide } from '../../game/gameTypes.ts';
 
 const BACK_TARGET = 'button:not([disabled]), textarea, [role="radio"]';
 const FRONT_TARGET = '.game-question';
 
-export function useFocusFollowsFlip(card: RefObject<HTMLElement | null>, controller: FlipSource): void {
-  useObservable(controller);
-  const side = controller.side;
+export function useFocusFollowsFlip(card: RefObject<HTMLElement | null>, side: CardSide): void {
   const previous = useRef(side);
 
   useEffect(() => {
