@@ -3,13 +3,16 @@
 // and are never sent.
 
 import {
-  asJsonRow,
-  boolColumn,
-  intColumn,
-  optionalIntColumn,
-  optionalTextColumn,
-  textColumn,
-} from '../sync/jsonRow.ts';
+  defineRecord,
+  flag,
+  integer,
+  optionalInteger,
+  optionalText,
+  readRow,
+  text,
+  type RecordOf,
+  type RowOf,
+} from '../store/recordSchema.ts';
 
 export const REPORT_REASONS = ['GRAMMAR', 'CONTENT', 'OUTDATED'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
@@ -30,48 +33,33 @@ export function isReportReason(value: string): value is ReportReason {
   return (REPORT_REASONS as readonly string[]).includes(value);
 }
 
-export interface ReportedQuestion {
+/** One row of reported_de or reported_en. */
+export const REPORT = defineRecord({
   /** The row's key, given by the backend; absent for a report not yet stored. */
-  id?: number;
-  questionId: number;
+  id: ['id', optionalInteger],
+  question_id: ['questionId', integer],
   /** The question's text as the player saw it, deciphered. */
-  questionText: string;
+  question_text: ['questionText', text],
   /** A ReportReason member name; rows written elsewhere are read as they stand. */
-  reportReason: string;
+  report_reason: ['reportReason', text],
   /** The player's comment, the empty text when none was typed. */
-  reportComment?: string;
+  report_comment: ['reportComment', optionalText],
   /** Local time of the last report, e.g. 2024-03-05T14:07:09.123. */
-  reportTime: string;
-  reportCount: number;
+  report_time: ['reportTime', text],
+  report_count: ['reportCount', integer],
   /** Set outside the program; only read here. */
-  isFixed: boolean;
-}
+  is_fixed: ['isFixed', flag],
+});
 
-/** The columns a report write sends, in this order. */
-export interface ReportRowToWrite {
-  question_id: number;
-  question_text: string;
-  report_reason: string;
+export type ReportedQuestion = RecordOf<typeof REPORT>;
+
+/** The columns a report write sends; the comment is never null. */
+export type ReportRowToWrite = Omit<RowOf<typeof REPORT>, 'id' | 'is_fixed' | 'report_comment'> & {
   report_comment: string;
-  report_time: string;
-  report_count: number;
-}
+};
 
 export function reportedQuestionFromRow(value: unknown, what = 'report row'): ReportedQuestion {
-  const row = asJsonRow(value, what);
-  const report: ReportedQuestion = {
-    questionId: intColumn(row, 'question_id', what),
-    questionText: textColumn(row, 'question_text', what),
-    reportReason: textColumn(row, 'report_reason', what),
-    reportTime: textColumn(row, 'report_time', what),
-    reportCount: intColumn(row, 'report_count', what),
-    isFixed: boolColumn(row, 'is_fixed', what),
-  };
-  const id = optionalIntColumn(row, 'id', what);
-  if (id !== undefined) report.id = id;
-  const comment = optionalTextColumn(row, 'report_comment', what);
-  if (comment !== undefined) report.reportComment = comment;
-  return report;
+  return readRow(REPORT, value, what);
 }
 
 function orNull(value: string | number | undefined): string {
@@ -87,7 +75,7 @@ export function reportedQuestionText(r: ReportedQuestion): string {
   );
 }
 
-/** The six written columns; an absent comment goes out as the empty text, never as null. */
+/** The six written columns, in this order; an absent comment goes out as the empty text, never as null. */
 export function reportRowToWrite(r: ReportedQuestion): ReportRowToWrite {
   return {
     question_id: r.questionId,

@@ -1,10 +1,19 @@
-// Strict mapping between stored rows and the records. Each column is read into the field of the same
-// name: INTEGER to an integer number, TEXT to text, NULL only where the field is optional (it then stays
-// absent). Anything else fails the whole query. Writing binds every field in field order, an absent
-// optional field as NULL.
+// Strict mapping between stored rows and the records. A record's store columns come from its definition
+// (records.ts): the backend's kept columns under their field names, then the columns the store adds.
+// Each column is read into the field of the same name: INTEGER to an integer number, TEXT to text, NULL
+// only where the field is optional (it then stays absent). Anything else fails the whole query. Writing
+// binds every field in field order, an absent optional field as NULL.
 
+import * as v from 'valibot';
 import type { SqlRow, SqlValue } from '../platform/sql.ts';
-import type { Category, LocalQuestion, Metadata } from './records.ts';
+import { STORED_CATEGORY, STORED_METADATA, STORED_QUESTION } from './records.ts';
+import {
+  columnType,
+  failedColumn,
+  type ColumnSchema,
+  type StoredForm,
+  type StoredOf,
+} from './recordSchema.ts';
 
 type ColumnKind = 'integer' | 'text';
 
@@ -17,69 +26,43 @@ interface Column<R> {
 export interface RecordShape<R> {
   readonly recordName: string;
   readonly columns: readonly Column<R>[];
+  /** The check of a stored row, derived from the record's definition. */
+  readonly row: v.GenericSchema<unknown, Readonly<Record<string, SqlValue>>>;
 }
 
 export class RowMappingError extends Error {
   override name = 'RowMappingError';
 }
 
-function required<R>(name: keyof R & string, kind: ColumnKind): Column<R> {
-  return { name, kind, optional: false };
-}
-
-function optionalText<R>(name: keyof R & string): Column<R> {
-  return { name, kind: 'text', optional: true };
-}
-
-export const QUESTION_SHAPE: RecordShape<LocalQuestion> = {
-  recordName: 'LocalQuestion',
-  columns: [
-    required('id', 'integer'),
-    required('level', 'integer'),
-    required('category', 'integer'),
-    required('bundle', 'text'),
-    required('text', 'text'),
-    required('answer1', 'text'),
-    required('answer2', 'text'),
-    required('answer3', 'text'),
-    required('answer4', 'text'),
-    required('hint', 'text'),
-    required('created', 'text'),
-    optionalText('lifespan'),
-    optionalText('source'),
-    optionalText('country'),
-    required('used', 'integer'),
-  ],
+const COLUMN_SCHEMAS: Readonly<Record<ColumnKind, v.GenericSchema<unknown, SqlValue>>> = {
+  integer: v.pipe(v.number(), v.integer()),
+  text: v.string(),
 };
 
-export const CATEGORY_SHAPE: RecordShape<Category> = {
-  recordName: 'Category',
-  columns: [
-    required('id', 'integer'),
-    required('catOrder', 'integer'),
-    required('nameDe', 'text'),
-    required('nameEn', 'text'),
-    required('color', 'text'),
-    required('textColor', 'text'),
-  ],
-};
-
-export const METADATA_SHAPE: RecordShape<Metadata> = {
-  recordName: 'Metadata',
-  columns: [
-    required('id', 'integer'),
-    required('versionName', 'integer'),
-    required('versionDatetime', 'text'),
-    required('versionComment', 'text'),
-    required('versionQuestionsDe', 'integer'),
-    required('versionQuestionsEn', 'integer'),
-    required('versionCategories', 'integer'),
-  ],
-};
-
-function kindMatches(kind: ColumnKind, value: SqlValue): boolean {
-  return kind === 'text' ? typeof value === 'string' : typeof value === 'number' && Number.isInteger(value);
+/** A column may hold NULL where the backend's may, or where the store form says so. */
+function recordShape<S extends StoredForm>(form: S): RecordShape<StoredOf<S>> {
+  const nullable = new Set<string>(form.nullable);
+  const columns: Column<StoredOf<S>>[] = [];
+  const add = (name: keyof StoredOf<S> & string, schema: ColumnSchema) => {
+    const type = columnType(schema);
+    if (type.kind === 'boolean') throw new Error(`${form.name}.${name}: the store has no boolean columns`);
+    columns.push({ name, kind: type.kind, optional: type.nullable || nullable.has(name) });
+  };
+  for (const [column, field] of form.definition.kept) add(field, form.definition.columns[column][1]);
+  for (const [name, schema] of Object.entries(form.added)) add(name, schema);
+  const entries = Object.fromEntries(
+    columns.map((c) => [c.name, c.optional ? v.nullable(COLUMN_SCHEMAS[c.kind]) : COLUMN_SCHEMAS[c.kind]]),
+  );
+  return {
+    recordName: form.name,
+    columns,
+    row: v.object(entries),
+  };
 }
+
+export const QUESTION_SHAPE = recordShape(STORED_QUESTION);
+export const CATEGORY_SHAPE = recordShape(STORED_CATEGORY);
+export const METADATA_SHAPE = recordShape(STORED_METADATA);
 
 function describe(value: SqlValue | undefined): string {
   if (value === undefined) return 'no such column';
@@ -87,18 +70,24 @@ function describe(value: SqlValue | undefined): string {
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 
+// The first failing column is all an error reports, so the check stops there.
+const FIRST_ISSUE = { abortEarly: true } as const;
+
 /** Reads one row into a record, or throws a RowMappingError naming the column. */
 export function readRecord<R>(shape: RecordShape<R>, row: SqlRow): R {
+  const result = v.safeParse(shape.row, row, FIRST_ISSUE);
+  if (!result.success) {
+    const name = failedColumn(result.issues);
+    const column = shape.columns.find((c) => c.name === name);
+    throw new RowMappingError(
+      `${shape.recordName}.${name}: expected ${column?.kind}${column?.optional ? ' or NULL' : ''}, found ${describe(row[name])}`,
+    );
+  }
+  // A NULL (only an optional column passes with one) leaves the field absent.
   const record: Record<string, SqlValue> = {};
   for (const column of shape.columns) {
-    const value = row[column.name];
-    if (value === null && column.optional) continue;
-    if (value === undefined || value === null || !kindMatches(column.kind, value)) {
-      throw new RowMappingError(
-        `${shape.recordName}.${column.name}: expected ${column.kind}${column.optional ? ' or NULL' : ''}, found ${describe(value)}`,
-      );
-    }
-    record[column.name] = value;
+    const value = result.output[column.name];
+    if (value !== null) record[column.name] = value;
   }
   return record as R;
 }

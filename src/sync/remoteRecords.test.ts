@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldCipher } from './fieldCipher.ts';
-import { RemoteRowError } from './jsonRow.ts';
+import { RemoteRowError } from '../store/recordSchema.ts';
 import {
   categoriesFromRows,
   metadataFromRows,
@@ -116,7 +116,7 @@ describe('question rows', () => {
       answer3: 'Zehn',
       answer4: 'Sieben',
       hint: '',
-      dateTime: '2024-03-05T14:07:09.123',
+      created: '2024-03-05T14:07:09.123',
       source: 'Statistik Austria',
       country: '',
     } satisfies RemoteQuestion);
