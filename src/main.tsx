@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot.tsx';
 import { buildSettings } from './app/buildSettings.ts';
-import { logWarning } from './app/log.ts';
+import { logInfo, logWarning } from './app/log.ts';
 import { AppServices } from './app/services.ts';
 import { startUp } from './app/startup.ts';
 import { renderStartupFailure } from './app/startupFailure.ts';
@@ -55,7 +55,14 @@ startUp({
     );
     // The sounds are fetched once the first screen is up, so the first tap plays without delay.
     setTimeout(() => services.sound.preload(), 1500);
-    registerServiceWorker((applyUpdate) => services.offerUpdate(applyUpdate));
+    registerServiceWorker({
+      onUpdateReady: (applyUpdate) => {
+        logInfo('a new version of Trivora is ready');
+        services.offerUpdate(applyUpdate);
+      },
+      onOfflineReady: () => logInfo('Trivora is ready to play offline'),
+      onRegisterError: (error) => logWarning(error, 'ERROR registering the service worker'),
+    });
   },
 }).catch((error: unknown) => {
   logWarning(error, 'ERROR starting Trivora');

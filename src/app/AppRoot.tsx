@@ -31,10 +31,11 @@ import {
 import { pick, resolveDisplayLanguage } from './language.ts';
 import { logInfo } from './log.ts';
 import { MessageQueue } from './messageBar.ts';
-import { HistorySync, NavigationStack, type NavigationHistory } from './navigation.ts';
+import type { NavigationHistory, ViewportService } from '../platform/types.ts';
+import { HistorySync, NavigationStack } from './navigation.ts';
 import { ScreenStack, type ScreenRegistry } from './ScreenStack.tsx';
 import { texts } from './texts.ts';
-import { isLandscape, PALETTES, paletteProperties, scaleFactor, type ViewportService } from './theme.ts';
+import { isLandscape, PALETTES, paletteProperties, scaleFactor } from './theme.ts';
 import { useObservable } from './useObservable.ts';
 
 /** How long the whole interface takes to fade to a new theme. */

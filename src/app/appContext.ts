@@ -2,7 +2,7 @@
 // navigation and the message bar, each offered to every screen through a context and a hook.
 
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { Platform } from '../platform/types.ts';
+import type { Platform, ScreenMetrics, ViewportService } from '../platform/types.ts';
 import type { Config } from './config.ts';
 import { pick, type DisplayLanguage } from './language.ts';
 import type { ScreenRequest } from './navigation.ts';
@@ -10,13 +10,7 @@ import type { PreferenceStore } from './preferences.ts';
 import type { AppSettings } from './settings.ts';
 import type { SoundPlayer } from './sound.ts';
 import type { TextPair } from './texts.ts';
-import type { DialogTone } from '../ui/Dialog.tsx';
-import {
-  isLargeScreen as largeScreen,
-  isSmallScreen as smallScreen,
-  type ScreenMetrics,
-  type ViewportService,
-} from './theme.ts';
+import { isSmallScreen as smallScreen } from './theme.ts';
 
 /**
  * What every screen may reach. The start-up code hands in a richer object (store, backend, logic
@@ -33,6 +27,9 @@ export interface AppServices {
 export const ServicesContext = createContext<AppServices | undefined>(undefined);
 export const DisplayLanguageContext = createContext<DisplayLanguage>('en');
 export const ViewportContext = createContext<ViewportService | undefined>(undefined);
+
+/** A dialog panel's look: the theme's card or the brand gradient with white text. */
+export type DialogTone = 'card' | 'brand';
 
 export interface DialogControls {
   /** Closes this dialog (and anything opened above it). */
@@ -120,11 +117,6 @@ export function useScreenMetrics(): ScreenMetrics {
     [viewport],
   );
   return useSyncExternalStore(source.subscribe, source.snapshot, source.snapshot);
-}
-
-/** The shorter side of the screen is above 600 logical pixels; every size is then 1.5 times as large. */
-export function useIsLargeScreen(): boolean {
-  return largeScreen(useScreenMetrics());
 }
 
 /** The screen is less than 668 logical pixels high. */

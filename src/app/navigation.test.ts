@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinks, type LogRecord } from './log.ts';
-import { HistorySync, NavigationStack, type NavigationHistory } from './navigation.ts';
+import type { NavigationHistory } from '../platform/types.ts';
+import { HistorySync, NavigationStack } from './navigation.ts';
 
 let lines: string[];
 beforeEach(() => {

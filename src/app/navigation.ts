@@ -3,6 +3,7 @@
 // button, a phone's back gesture) is mapped onto the stack through the history, see HistorySync.
 
 import type { GameConfig } from '../game/gameTypes.ts';
+import type { NavigationHistory } from '../platform/types.ts';
 import { logInfo } from './log.ts';
 import { Observable } from './observable.ts';
 
@@ -162,17 +163,6 @@ export class NavigationStack<D = unknown> extends Observable {
 }
 
 /** The platform's page history, as far as the navigation needs it. Entries carry a stack depth. */
-export interface NavigationHistory {
-  /** Replaces the current history entry with one of the given depth. */
-  replace(depth: number): void;
-  /** Adds a history entry of the given depth after the current one. */
-  push(depth: number): void;
-  /** Moves through the history; the move is reported later through onPop. */
-  go(delta: number): void;
-  /** Calls back after each move through the history with the depth of the entry now current. */
-  onPop(listener: (depth: number | undefined) => void): () => void;
-}
-
 /**
  * Keeps the history as deep as the navigation stack, so the platform's back action pops the history
  * and lands here as `backAction`, and the app's own pops move the history back with them.

@@ -2,7 +2,10 @@
 // never write a colour value: they use the role's CSS custom property, `var(--color-accent)`, so a
 // theme change recolours everything at once (with the 200 ms fade of theme.css).
 
+import type { ScreenMetrics } from '../platform/types.ts';
 import type { Theme } from './settings.ts';
+
+export type { ScreenMetrics };
 
 export const COLOR_ROLES = [
   /** The app's ground behind every screen. */
@@ -145,19 +148,6 @@ export function size(n: number): string {
 
 export const LARGE_SCREEN_FACTOR = 1.5;
 
-export interface ScreenMetrics {
-  /** Logical pixels of the viewport. */
-  readonly width: number;
-  readonly height: number;
-  readonly reducedMotion: boolean;
-}
-
-/** The platform's view of the screen: its size and the player's motion preference, with changes. */
-export interface ViewportService {
-  metrics(): ScreenMetrics;
-  subscribe(listener: () => void): () => void;
-}
-
 /** The shorter side of the screen is more than 600 logical pixels. */
 export function isLargeScreen(metrics: ScreenMetrics): boolean {
   return Math.min(metrics.width, metrics.height) > 600;
@@ -178,11 +168,6 @@ export function scaleFactor(metrics: ScreenMetrics): number {
  */
 export function isLandscape(metrics: ScreenMetrics): boolean {
   return metrics.width >= metrics.height * 1.3;
-}
-
-/** A fixed viewport, for tests and for hosts that cannot report one. */
-export function fixedViewport(metrics: ScreenMetrics): ViewportService {
-  return { metrics: () => metrics, subscribe: () => () => {} };
 }
 
 /** Relative luminance of an sRGB colour "#rrggbb" (WCAG 2). */

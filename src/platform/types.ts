@@ -126,6 +126,31 @@ export interface StoragePersistence {
   requestPersistence(): Promise<boolean>;
 }
 
+/** The platform's page history, which the navigation stack keeps as deep as itself (HistorySync). */
+export interface NavigationHistory {
+  /** Replaces the current history entry with one of the given depth. */
+  replace(depth: number): void;
+  /** Adds a history entry of the given depth after the current one. */
+  push(depth: number): void;
+  /** Moves through the history; the move is reported later through onPop. */
+  go(delta: number): void;
+  /** Calls back after each move through the history with the depth of the entry now current. */
+  onPop(listener: (depth: number | undefined) => void): () => void;
+}
+
+export interface ScreenMetrics {
+  /** Logical pixels of the viewport. */
+  readonly width: number;
+  readonly height: number;
+  readonly reducedMotion: boolean;
+}
+
+/** The platform's view of the screen: its size and the player's motion preference, with changes. */
+export interface ViewportService {
+  metrics(): ScreenMetrics;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   locale: LocaleService;

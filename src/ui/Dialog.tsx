@@ -2,9 +2,8 @@
 // it closes, then returns to where it was. The screens below are made inert by the screen stack.
 
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import type { DialogTone } from '../app/appContext.ts';
 import './ui.css';
-
-export type DialogTone = 'card' | 'brand';
 
 export interface DialogProps {
   /** The accessible name. */

@@ -1,7 +1,7 @@
 // The browser's page history as the navigation stack's mirror: one entry per open screen or dialog,
 // so the browser's and the phone's back action closes the top one.
 
-import type { NavigationHistory } from '../../app/navigation.ts';
+import type { NavigationHistory } from '../types.ts';
 
 interface TrivoraHistoryState {
   trivoraDepth: number;

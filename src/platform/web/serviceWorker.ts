@@ -1,22 +1,27 @@
 // Registers the service worker. A new version waits; `onUpdateReady` gets the function that applies it
-// (the new worker takes over and the page reloads), to be called only when the player agrees.
+// (the new worker takes over and the page reloads), to be called only when the player agrees. The
+// other outcomes are reported to the caller, which logs them.
 
 import { registerSW } from 'virtual:pwa-register';
-import { logInfo, logWarning } from '../../app/log.ts';
 
-export function registerServiceWorker(onUpdateReady: (applyUpdate: () => void) => void): void {
+export interface ServiceWorkerEvents {
+  onUpdateReady(applyUpdate: () => void): void;
+  onOfflineReady(): void;
+  onRegisterError(error: unknown): void;
+}
+
+export function registerServiceWorker(events: ServiceWorkerEvents): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   const updateSW = registerSW({
     immediate: true,
     onNeedRefresh() {
-      logInfo('a new version of Trivora is ready');
-      onUpdateReady(() => void updateSW(true));
+      events.onUpdateReady(() => void updateSW(true));
     },
     onOfflineReady() {
-      logInfo('Trivora is ready to play offline');
+      events.onOfflineReady();
     },
     onRegisterError(error: unknown) {
-      logWarning(error, 'ERROR registering the service worker');
+      events.onRegisterError(error);
     },
   });
 }

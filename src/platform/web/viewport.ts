@@ -1,6 +1,6 @@
 // The viewport's size and the player's motion preference, with change notifications.
 
-import type { ScreenMetrics, ViewportService } from '../../app/theme.ts';
+import type { ScreenMetrics, ViewportService } from '../types.ts';
 
 export class WindowViewport implements ViewportService {
   private current: ScreenMetrics;
