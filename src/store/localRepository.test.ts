@@ -68,6 +68,77 @@ describe('numbered placeholder lists', () => {
   });
 });
 
+// The texts are fixed; they are built from the records' columns, so a change there must not move them.
+describe('write statements', () => {
+  const questionColumns =
+    '`id`,`level`,`category`,`bundle`,`text`,`answer1`,`answer2`,`answer3`,`answer4`,`hint`,`created`,`lifespan`,`source`,`country`,`used`';
+  const questionUpdate = (table: string) =>
+    `UPDATE OR ABORT \`${table}\` SET \`id\` = ?,\`level\` = ?,\`category\` = ?,\`bundle\` = ?,\`text\` = ?,\`answer1\` = ?,\`answer2\` = ?,\`answer3\` = ?,\`answer4\` = ?,\`hint\` = ?,\`created\` = ?,\`lifespan\` = ?,\`source\` = ?,\`country\` = ?,\`used\` = ? WHERE \`id\` = ?`;
+
+  it.each<[string, (store: TestStore) => Promise<void>, string[]]>([
+    [
+      'replaceQuestionsDe',
+      (store) => store.repo.replaceQuestionsDe([makeQuestion({ id: 1 })]),
+      [
+        'DELETE FROM questions_de',
+        `INSERT OR REPLACE INTO \`questions_de\` (${questionColumns}) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+      ],
+    ],
+    [
+      'replaceQuestionsEn',
+      (store) => store.repo.replaceQuestionsEn([makeQuestion({ id: 1 })]),
+      [
+        'DELETE FROM questions_en',
+        `INSERT OR REPLACE INTO \`questions_en\` (${questionColumns}) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+      ],
+    ],
+    [
+      'replaceCategories',
+      (store) => store.repo.replaceCategories([makeCategory({ id: 1 })]),
+      [
+        'DELETE FROM categories',
+        'INSERT OR REPLACE INTO `categories` (`id`,`catOrder`,`nameDe`,`nameEn`,`color`,`textColor`) VALUES (?,?,?,?,?,?)',
+      ],
+    ],
+    [
+      'replaceMetadata',
+      (store) => store.repo.replaceMetadata([makeMetadata({ id: 1 })]),
+      [
+        'DELETE FROM metadata',
+        'INSERT OR REPLACE INTO `metadata` (`id`,`versionName`,`versionDatetime`,`versionComment`,`versionQuestionsDe`,`versionQuestionsEn`,`versionCategories`) VALUES (?,?,?,?,?,?,?)',
+      ],
+    ],
+    [
+      'updateQuestion in English',
+      (store) => store.repo.updateQuestion(makeQuestion({ id: 1 })),
+      [questionUpdate('questions_en')],
+    ],
+    [
+      'updateQuestion in German',
+      (store) => {
+        store.language.current = 'DE';
+        return store.repo.updateQuestion(makeQuestion({ id: 1 }));
+      },
+      [questionUpdate('questions_de')],
+    ],
+  ])('%s sends exactly its statements', async (_operation, run, expected) => {
+    const store = await makeStore();
+    const sent: string[] = [];
+    const exec = store.driver.exec.bind(store.driver);
+    const transaction = store.driver.transaction.bind(store.driver);
+    store.driver.exec = (sql, params) => {
+      sent.push(sql);
+      return exec(sql, params);
+    };
+    store.driver.transaction = (steps) => {
+      sent.push(...steps.map((step) => step.sql));
+      return transaction(steps);
+    };
+    await run(store);
+    expect(sent).toEqual(expected);
+  });
+});
+
 describe('row mapping', () => {
   it('reads NULL optional fields back as absent and writes absent fields as NULL', async () => {
     const store = await makeStore();

@@ -4,6 +4,7 @@
 
 import type { TrivoraLanguage } from '../app/settings.ts';
 import { logInfo, logWarning } from '../app/log.ts';
+import type { QuestionTable } from './questionDao.ts';
 import type { QuestionDatabase } from './questionDatabase.ts';
 import type { Category, LocalQuestion, Metadata } from './records.ts';
 import { QUESTION_SHAPE, recordText } from './rowMapping.ts';
@@ -22,8 +23,8 @@ export class LocalRepository {
     private readonly language: () => TrivoraLanguage,
   ) {}
 
-  private get german(): boolean {
-    return this.language() === 'DE';
+  private get questionTable(): QuestionTable {
+    return this.language() === 'DE' ? 'questions_de' : 'questions_en';
   }
 
   getRandomQuestion(
@@ -32,21 +33,18 @@ export class LocalRepository {
     countries?: readonly string[],
   ): Promise<LocalQuestion[]> {
     const dao = this.db.questionDao;
-    if (countries === undefined) {
-      return this.german
-        ? dao.findRandomQuestionDe(level, categoryKeys)
-        : dao.findRandomQuestionEn(level, categoryKeys);
-    }
-    return this.german
-      ? dao.findRandomQuestionDeByCountry(level, categoryKeys, countries)
-      : dao.findRandomQuestionEnByCountry(level, categoryKeys, countries);
+    return countries === undefined
+      ? dao.findRandomQuestion(this.questionTable, level, categoryKeys)
+      : dao.findRandomQuestionByCountry(this.questionTable, level, categoryKeys, countries);
   }
 
   updateQuestion(question: LocalQuestion): Promise<void> {
-    const row: LocalQuestion = { ...question };
-    return this.german
-      ? this.db.questionDao.updateQuestionDe(row)
-      : this.db.questionDao.updateQuestionEn(row);
+    return this.db.questionDao.updateQuestion(this.questionTable, { ...question });
+  }
+
+  /** The stored question with that id in the content language's table: a list of 0 or 1. */
+  getQuestionById(id: number): Promise<LocalQuestion[]> {
+    return this.db.questionDao.findQuestionById(this.questionTable, id);
   }
 
   /**
@@ -54,11 +52,6 @@ export class LocalRepository {
    * wait for it: the connection runs statements in the order issued, so the next draw sees the count.
    * A failed write only costs the count, so it is logged here and never rejects.
    */
-  /** The stored question with that id in the content language's table: a list of 0 or 1. */
-  getQuestionById(id: number): Promise<LocalQuestion[]> {
-    return this.db.questionDao.findQuestionById(this.german ? 'questions_de' : 'questions_en', id);
-  }
-
   async markQuestionUsed(stored: LocalQuestion): Promise<void> {
     logInfo(`UPDATE question ORIGINAL: ${recordText(QUESTION_SHAPE, stored)}`);
     stored.used += 1;
@@ -72,28 +65,23 @@ export class LocalRepository {
   }
 
   countQuestions(level: number): Promise<number[]> {
-    return this.german
-      ? this.db.questionDao.countQuestionsDe(level)
-      : this.db.questionDao.countQuestionsEn(level);
+    return this.db.questionDao.countQuestions(this.questionTable, level);
   }
 
   countTopLevelQuestions(categories: readonly Category[], countries?: readonly string[]): Promise<number[]> {
     const dao = this.db.questionDao;
     const keys = categories.map((category) => category.catOrder);
-    if (countries === undefined) {
-      return this.german ? dao.countTopLevelQuestionsDe(keys) : dao.countTopLevelQuestionsEn(keys);
-    }
-    return this.german
-      ? dao.countTopLevelQuestionsDeByCountry(keys, countries)
-      : dao.countTopLevelQuestionsEnByCountry(keys, countries);
+    return countries === undefined
+      ? dao.countTopLevelQuestions(this.questionTable, keys)
+      : dao.countTopLevelQuestionsByCountry(this.questionTable, keys, countries);
   }
 
   replaceQuestionsDe(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.db.questionDao.replaceQuestionsDe(questions);
+    return this.db.questionDao.replaceQuestions('questions_de', questions);
   }
 
   replaceQuestionsEn(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.db.questionDao.replaceQuestionsEn(questions);
+    return this.db.questionDao.replaceQuestions('questions_en', questions);
   }
 
   getCategories(): Promise<Category[]> {

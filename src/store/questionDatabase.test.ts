@@ -7,6 +7,7 @@ import { createBetterSqliteDriver } from '../platform/node/betterSqliteDriver.ts
 import type { SqlDriver } from '../platform/sql.ts';
 import { LocalRepository } from './localRepository.ts';
 import { openQuestionDatabase } from './questionDatabase.ts';
+import { CATEGORY_SHAPE, METADATA_SHAPE, QUESTION_SHAPE } from './rowMapping.ts';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME } from './schema.ts';
 import { makeCategory, makeMetadata, makeQuestion, makeStore } from './testing.ts';
 
@@ -57,6 +58,26 @@ describe('openQuestionDatabase', () => {
     expect(await db.metadataDao.findLatestMetadata()).toEqual([]);
     expect(await driver.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(logLines).toContain(`[Trivora] i database path: ${path}`);
+  });
+
+  // The CREATE statements are fixed texts; the records' definitions give the columns every statement
+  // reads and writes, so the two must name the same columns, in the same order, with the same NULL rule.
+  it.each([
+    ['LocalQuestion', QUESTION_SHAPE.columns],
+    ['questions_de', QUESTION_SHAPE.columns],
+    ['questions_en', QUESTION_SHAPE.columns],
+    ['categories', CATEGORY_SHAPE.columns],
+    ['metadata', METADATA_SHAPE.columns],
+  ])('creates %s with the columns of its record', async (table, columns) => {
+    const { driver } = await makeStore();
+    const created = await driver.query(`SELECT name, type, "notnull" FROM pragma_table_info('${table}')`);
+    expect(created).toEqual(
+      columns.map((column) => ({
+        name: column.name,
+        type: column.kind === 'integer' ? 'INTEGER' : 'TEXT',
+        notnull: column.optional ? 0 : 1,
+      })),
+    );
   });
 
   it('opens a file of version 1 again without touching its tables or rows', async () => {
