@@ -1,16 +1,50 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * Writes the entry stylesheet into index.html instead of linking it, so the first frame waits for no
+ * request beyond the page itself. Its relative addresses (the fonts) are rewritten from the
+ * stylesheet's folder to the page's, and the file itself is left out of the build: nothing else loads it.
+ */
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'trivora-inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            const folder = file.slice(0, file.lastIndexOf('/') + 1);
+            const css = String(asset.source).replace(
+              /url\(\.\/([^)]+)\)/g,
+              (_url, path: string) => `url(./${folder}${path})`,
+            );
+            delete bundle[file];
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    inlineEntryStylesheet(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Generates Trivora's own packaged assets:
 //   public/assets/sounds/  the five sound effects, synthesised with SoX and encoded with LAME
-//   public/assets/images/  the header wordmark claim_pro.png, drawn as SVG and rendered by Chromium
+//   public/assets/images/  the header wordmark claim_pro.png, drawn as SVG and rendered by Chromium, and
+//                          WebP copies of it in the widths of HEADER_WIDTHS for the page to choose from
 //   public/assets/icons/   the SVG icons, copied from lucide-static under the names the app uses
 //   public/icons/          the app icons of the web app manifest
 //
 // Usage: node scripts/generate-assets.mjs [sounds] [images] [icons]   (no argument: all of them)
-// Needs: sox (with libsox-fmt-mp3), lame, and Chromium at /usr/bin/chromium (or $CHROMIUM) and pngquant
-// for images.
+// Needs: sox (with libsox-fmt-mp3), lame, and for images Chromium at /usr/bin/chromium (or $CHROMIUM),
+// pngquant and cwebp (Debian's pngquant and webp packages).
 // The output is committed; run this again only to change an asset.
 
 import { execFileSync } from 'node:child_process';
@@ -177,6 +178,9 @@ const fontFaces = () => `
   @font-face { font-family: Roboto; font-weight: 700; src: url(${fontUrl(700)}) format('woff2'); }
   @font-face { font-family: Roboto; font-weight: 900; src: url(${fontUrl(900)}) format('woff2'); }`;
 
+/** The widths of the header's WebP copies; index.html and the main screen offer them as a srcset. */
+const HEADER_WIDTHS = [400, 600, 800, 1200];
+
 /** The quiz motif: a speech bubble holding a question mark, drawn in a 100 x 100 box. */
 function bubble({ x, y, size, fill, mark }) {
   const s = size / 100;
@@ -261,6 +265,25 @@ async function renderImages() {
     // The header at twice its logical size of 600 x 200.
     const header = join(out.images, 'claim_pro.png');
     await render(headerSvg(), 600, 200, 2, header);
+    // The header is the first screen's largest element: WebP copies in a few widths let the page take
+    // the one its width on the screen needs, from the full render before the PNG loses colours below.
+    for (const width of HEADER_WIDTHS) {
+      const target = join(out.images, `claim_pro-${width}.webp`);
+      execFileSync('cwebp', [
+        '-quiet',
+        '-q',
+        '82',
+        '-m',
+        '6',
+        '-resize',
+        String(width),
+        '0',
+        header,
+        '-o',
+        target,
+      ]);
+      console.log(`image ${target}`);
+    }
     // The header is the first screen's largest element: a palette of 256 colours (dithered) keeps its
     // gradient looking the same at about a quarter of the bytes, which a slow network feels.
     execFileSync('pngquant', [

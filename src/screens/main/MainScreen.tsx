@@ -26,6 +26,7 @@ import { MenuRow } from './MenuRow.tsx';
 import { logWarning } from '../../app/log.ts';
 import { playAlongside } from '../../app/sound.ts';
 import { gameToResume, type ResumeDeps } from './resumeGame.ts';
+import { HeaderImage } from './HeaderImage.tsx';
 import { ProgressOverlay } from './ProgressOverlay.tsx';
 import { UpdateBanner } from './UpdateBanner.tsx';
 import styles from './MainScreen.module.css';
@@ -38,8 +39,6 @@ export interface MainScreenAppServices extends AppServices {
   /** True once per process: the first main screen may bring back a game the browser dropped. */
   takeResumeTurn(): boolean;
 }
-
-export const HEADER_IMAGE = 'assets/images/claim_pro.png';
 
 export function MainScreen() {
   const services = useServices<MainScreenAppServices>();
@@ -106,7 +105,7 @@ export function MainScreen() {
         inert={logic.updating}
       >
         <header className={styles.header}>
-          <img className={styles.headerImage} src={HEADER_IMAGE} alt={t(texts.main.headerLabel)} />
+          <HeaderImage className={styles.headerImage} label={t(texts.main.headerLabel)} />
         </header>
         <div className={styles.line} />
         <MenuRow onContact={contact} />
