@@ -178,8 +178,14 @@ describe('question sets', () => {
   it.each([
     ['a missing column', withQuestion({ ...question(1), q_source: undefined }), /q_source/],
     ['a null source', withQuestion({ ...question(1), q_source: null }), /q_source/],
-    ['an id as text', withQuestion({ ...question(1), id: '1' }), /"id" must be integer/],
+    ['an id as text', withQuestion({ ...question(1), id: '1' }), /"id" must be a 32-bit integer, got "1"/],
     ['a level that is no integer', withQuestion({ ...question(1), q_level: 1.5 }), /q_level/],
+    ['an id beyond a Postgres integer', withQuestion(question(2 ** 31)), /"id" must be a 32-bit integer/],
+    [
+      'a lifespan as a number',
+      withQuestion(question(1, { q_lifespan: 2030 as never })),
+      /"q_lifespan" must be a string or null, got 2030/,
+    ],
     ['q_active as text', withQuestion({ ...question(1), q_active: 'true' }), /q_active/],
     ['an unknown column', withQuestion({ ...question(1), q_note: 'x' }), /unknown column "q_note"/],
     ['a category the set lacks', withQuestion(question(1, { q_category: 7 })), /category 7/],

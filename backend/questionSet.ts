@@ -1,35 +1,22 @@
 // A question set as it is published: categories and the questions of both languages, with the backend's
-// column names. Sets come from JSON files, so every row is checked here before anything is written.
+// column names. Sets come from JSON files, so every row is checked here, against the records' own
+// definitions (src/store/records.ts), before anything is written.
 
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import * as v from 'valibot';
+import { CATEGORY, QUESTION } from '../src/store/records.ts';
+import {
+  columnType,
+  expectedText,
+  failedColumn,
+  type ColumnSchema,
+  type RecordDefinition,
+  type RowOf,
+} from '../src/store/recordSchema.ts';
 
-export interface CategoryRow {
-  id: number;
-  c_order: number;
-  c_name_de: string;
-  c_name_en: string;
-  c_color: string;
-  c_text_color: string;
-}
-
-export interface QuestionRow {
-  id: number;
-  q_level: number;
-  q_category: number;
-  q_bundle: string;
-  q_text: string;
-  q_answer_1: string;
-  q_answer_2: string;
-  q_answer_3: string;
-  q_answer_4: string;
-  q_hint: string;
-  q_datetime: string;
-  q_lifespan: string | null;
-  q_source: string;
-  q_country: string;
-  q_active: boolean;
-}
+export type CategoryRow = RowOf<typeof CATEGORY>;
+export type QuestionRow = RowOf<typeof QUESTION>;
 
 export interface QuestionSet {
   categories: CategoryRow[];
@@ -42,76 +29,71 @@ export class QuestionSetError extends Error {
   override name = 'QuestionSetError';
 }
 
-type FieldKind = 'integer' | 'string' | 'nullableString' | 'boolean';
-
-const CATEGORY_FIELDS: Record<keyof CategoryRow, FieldKind> = {
-  id: 'integer',
-  c_order: 'integer',
-  c_name_de: 'string',
-  c_name_en: 'string',
-  c_color: 'string',
-  c_text_color: 'string',
-};
-
-const QUESTION_FIELDS: Record<keyof QuestionRow, FieldKind> = {
-  id: 'integer',
-  q_level: 'integer',
-  q_category: 'integer',
-  q_bundle: 'string',
-  q_text: 'string',
-  q_answer_1: 'string',
-  q_answer_2: 'string',
-  q_answer_3: 'string',
-  q_answer_4: 'string',
-  q_hint: 'string',
-  q_datetime: 'string',
-  q_lifespan: 'nullableString',
-  q_source: 'string',
-  q_country: 'string',
-  q_active: 'boolean',
-};
-
+/** The backend's integer columns are Postgres integers. */
 const INT32_MAX = 2_147_483_647;
+const INT32 = v.pipe(v.number(), v.integer(), v.minValue(-INT32_MAX), v.maxValue(INT32_MAX));
 
-function fits(kind: FieldKind, value: unknown): boolean {
-  switch (kind) {
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= INT32_MAX;
-    case 'string':
-      return typeof value === 'string';
-    case 'nullableString':
-      return value === null || typeof value === 'string';
-    case 'boolean':
-      return typeof value === 'boolean';
-  }
+interface SetColumn {
+  readonly schema: v.GenericSchema;
+  readonly expected: string;
 }
+
+/**
+ * A set file's column, from the record's backend column: integers must fit the backend's columns, and a
+ * nullable column may be left out of a row, reading as null (a question without a lifespan).
+ */
+function setColumn(schema: ColumnSchema): SetColumn {
+  const type = columnType(schema);
+  if (type.kind !== 'integer') {
+    return { schema: type.nullable ? v.optional(schema, null) : schema, expected: expectedText(type) };
+  }
+  return type.nullable
+    ? { schema: v.optional(v.nullable(INT32), null), expected: 'a 32-bit integer or null' }
+    : { schema: INT32, expected: 'a 32-bit integer' };
+}
+
+interface SetRowCheck<T> {
+  readonly columns: Readonly<Record<string, SetColumn>>;
+  readonly row: v.GenericSchema<unknown, T>;
+}
+
+/** Exactly the record's columns: a column of another name is a typing error in the file. */
+function setRowCheck<D extends RecordDefinition>(definition: D): SetRowCheck<RowOf<D>> {
+  const columns: Record<string, SetColumn> = {};
+  for (const [name, [, schema]] of Object.entries(definition.columns)) columns[name] = setColumn(schema);
+  const entries = Object.fromEntries(Object.entries(columns).map(([name, column]) => [name, column.schema]));
+  return { columns, row: v.strictObject(entries) as v.GenericSchema<unknown, RowOf<D>> };
+}
+
+const CATEGORY_ROW = setRowCheck(CATEGORY);
+const QUESTION_ROW = setRowCheck(QUESTION);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function parseRows<T>(value: unknown, fields: Record<string, FieldKind>, where: string): T[] {
+// The first failing column is all an error reports, so the check stops there.
+const FIRST_ISSUE = { abortEarly: true } as const;
+
+function parseRows<T extends { id: number }>(value: unknown, check: SetRowCheck<T>, where: string): T[] {
   if (!Array.isArray(value)) throw new QuestionSetError(`${where}: expected a JSON array of rows`);
   const ids = new Set<number>();
   return value.map((row: unknown, index) => {
     const at = `${where}[${index}]`;
     if (!isObject(row)) throw new QuestionSetError(`${at}: expected an object`);
-    for (const key of Object.keys(row)) {
-      if (!Object.hasOwn(fields, key)) throw new QuestionSetError(`${at}: unknown column "${key}"`);
+    const result = v.safeParse(check.row, row, FIRST_ISSUE);
+    if (!result.success) {
+      const key = failedColumn(result.issues);
+      const column = check.columns[key];
+      if (column === undefined) throw new QuestionSetError(`${at}: unknown column "${key}"`);
+      throw new QuestionSetError(
+        `${at}: column "${key}" must be ${column.expected}, got ${JSON.stringify(row[key])}`,
+      );
     }
-    const out: Record<string, unknown> = {};
-    for (const [key, kind] of Object.entries(fields)) {
-      // A question without a lifespan may leave the column out.
-      const raw = kind === 'nullableString' && !Object.hasOwn(row, key) ? null : row[key];
-      if (!fits(kind, raw)) {
-        throw new QuestionSetError(`${at}: column "${key}" must be ${kind}, got ${JSON.stringify(raw)}`);
-      }
-      out[key] = raw;
-    }
-    const id = out.id as number;
+    const { id } = result.output;
     if (ids.has(id)) throw new QuestionSetError(`${at}: duplicate id ${id}`);
     ids.add(id);
-    return out as T;
+    return result.output;
   });
 }
 
@@ -123,9 +105,9 @@ export function parseQuestionSet(value: unknown): QuestionSet {
       throw new QuestionSetError(`question set: unknown entry "${key}"`);
     }
   }
-  const categories = parseRows<CategoryRow>(value.categories, CATEGORY_FIELDS, 'categories');
-  const questionsDe = parseRows<QuestionRow>(value.questions_de, QUESTION_FIELDS, 'questions_de');
-  const questionsEn = parseRows<QuestionRow>(value.questions_en, QUESTION_FIELDS, 'questions_en');
+  const categories = parseRows(value.categories, CATEGORY_ROW, 'categories');
+  const questionsDe = parseRows(value.questions_de, QUESTION_ROW, 'questions_de');
+  const questionsEn = parseRows(value.questions_en, QUESTION_ROW, 'questions_en');
   const orders = new Set<number>();
   for (const c of categories) {
     if (orders.has(c.c_order)) throw new QuestionSetError(`categories: duplicate c_order ${c.c_order}`);
