@@ -1,61 +1,33 @@
-// The tables and columns of schema.sql as the program's own constants. The REST layer takes every table
-// and column name it puts into SQL from here, never from a request; a test keeps this list and the
-// database in step.
+// The tables and columns of schema.sql as the program's own constants, from the records each table
+// holds. The REST layer takes every table and column name it puts into SQL from here, never from a
+// request; a test keeps this list and the database in step.
 
-export type ColumnType = 'integer' | 'text' | 'boolean';
+import { REPORT } from '../src/report/reportedQuestion.ts';
+import { CATEGORY, METADATA, QUESTION } from '../src/store/records.ts';
+import {
+  columnType as recordColumnType,
+  type ColumnKind,
+  type RecordDefinition,
+} from '../src/store/recordSchema.ts';
 
-const QUESTION_COLUMNS = {
-  id: 'integer',
-  q_level: 'integer',
-  q_category: 'integer',
-  q_bundle: 'text',
-  q_text: 'text',
-  q_answer_1: 'text',
-  q_answer_2: 'text',
-  q_answer_3: 'text',
-  q_answer_4: 'text',
-  q_hint: 'text',
-  q_datetime: 'text',
-  q_lifespan: 'text',
-  q_source: 'text',
-  q_country: 'text',
-  q_active: 'boolean',
-} as const satisfies Record<string, ColumnType>;
+/** A column's type as Postgres names it: the records' column kinds carry the same names. */
+export type ColumnType = ColumnKind;
 
-const REPORT_COLUMNS = {
-  id: 'integer',
-  question_id: 'integer',
-  question_text: 'text',
-  report_reason: 'text',
-  report_comment: 'text',
-  report_time: 'text',
-  report_count: 'integer',
-  is_fixed: 'boolean',
-} as const satisfies Record<string, ColumnType>;
+/** A table's columns are those of the record its rows hold (src/store/records.ts). */
+function tableColumns(definition: RecordDefinition): Readonly<Record<string, ColumnType>> {
+  return Object.fromEntries(
+    Object.entries(definition.columns).map(([name, [, schema]]) => [name, recordColumnType(schema).kind]),
+  );
+}
 
 export const TABLES = {
-  metadata: {
-    id: 'integer',
-    m_version: 'integer',
-    m_datetime: 'text',
-    m_comment: 'text',
-    m_questions_de: 'integer',
-    m_questions_en: 'integer',
-    m_categories: 'integer',
-  },
-  categories: {
-    id: 'integer',
-    c_order: 'integer',
-    c_name_de: 'text',
-    c_name_en: 'text',
-    c_color: 'text',
-    c_text_color: 'text',
-  },
-  questions_de: QUESTION_COLUMNS,
-  questions_en: QUESTION_COLUMNS,
-  reported_de: REPORT_COLUMNS,
-  reported_en: REPORT_COLUMNS,
-} as const satisfies Record<string, Record<string, ColumnType>>;
+  metadata: tableColumns(METADATA),
+  categories: tableColumns(CATEGORY),
+  questions_de: tableColumns(QUESTION),
+  questions_en: tableColumns(QUESTION),
+  reported_de: tableColumns(REPORT),
+  reported_en: tableColumns(REPORT),
+};
 
 export type TableName = keyof typeof TABLES;
 export const TABLE_NAMES = Object.keys(TABLES) as TableName[];
