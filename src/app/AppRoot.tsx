@@ -13,6 +13,7 @@ import '@fontsource/roboto/latin-ext-700.css';
 import './theme.css';
 
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { Dialog } from '../ui/Dialog.tsx';
 import { MessageBar } from '../ui/MessageBar.tsx';
 import { UpdatePrompt } from '../ui/UpdatePrompt.tsx';
 import type { UpdateOffer } from './updateOffer.ts';
@@ -158,6 +159,7 @@ function Shell({ services, screens, closeApp, history, navigation: givenStack, u
           <ScreenStack
             stack={stack}
             screens={screens}
+            dialogPanel={Dialog}
             lifecycle={platform.lifecycle}
             clock={platform.clock}
             reducedMotion={metrics.reducedMotion}

@@ -14,8 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppLifecycle, Clock } from '../platform/types.ts';
-import { Dialog } from '../ui/Dialog.tsx';
-import { useServices, useText, type AppServices, type DialogRequest } from './appContext.ts';
+import { useServices, useText, type AppServices, type DialogRequest, type DialogTone } from './appContext.ts';
 import { ScreenFocusTracker } from './focusTracker.ts';
 import type { NavigationStack, ScreenName, ScreenParams, ScreenRequest, StackEntry } from './navigation.ts';
 import { reconcile, type StackItem, type StackPhase } from './stackPhases.ts';
@@ -40,10 +39,20 @@ export interface ScreenProps<N extends ScreenName> {
 
 export type ScreenComponent<N extends ScreenName> = ComponentType<ScreenProps<N>>;
 
-/** The screens by name. The main screen is required; a missing one shows a stand-in with a back button. */
-export type ScreenRegistry = { MainScreen: ScreenComponent<'MainScreen'> } & {
-  [N in Exclude<ScreenName, 'MainScreen'>]?: ScreenComponent<N>;
-};
+/** The screens by name. */
+export type ScreenRegistry = { [N in ScreenName]: ScreenComponent<N> };
+
+/** What the stack hands the panel that draws a dialog; the app root passes the shared `Dialog`. */
+export interface DialogPanelProps {
+  /** The accessible name. */
+  label: string;
+  tone?: DialogTone;
+  leaving: boolean;
+  inert: boolean;
+  onBackdrop?: () => void;
+  onEscape: () => void;
+  children: ReactNode;
+}
 
 export interface ScreenFocusHooks<S extends AppServices = AppServices> {
   onFocus?: (services: S) => void;
@@ -106,12 +115,20 @@ interface View {
 export interface ScreenStackProps {
   stack: NavigationStack<DialogRequest>;
   screens: ScreenRegistry;
+  dialogPanel: ComponentType<DialogPanelProps>;
   lifecycle: AppLifecycle;
   clock: Clock;
   reducedMotion: boolean;
 }
 
-export function ScreenStack({ stack, screens, lifecycle, clock, reducedMotion }: ScreenStackProps) {
+export function ScreenStack({
+  stack,
+  screens,
+  dialogPanel,
+  lifecycle,
+  clock,
+  reducedMotion,
+}: ScreenStackProps) {
   useObservable(stack);
   const entries = stack.entries;
   const [view, setView] = useState<View>(() => ({
@@ -169,6 +186,7 @@ export function ScreenStack({ stack, screens, lifecycle, clock, reducedMotion }:
         ) : (
           <DialogHost
             key={item.entry.key}
+            panel={dialogPanel}
             request={item.entry.content}
             leaving={item.phase === 'leaving'}
             inert={item.phase === 'leaving' || liveAbove(index)}
@@ -287,33 +305,19 @@ function renderScreen(screens: ScreenRegistry, request: ScreenRequest): ReactNod
   switch (request.name) {
     case 'MainScreen':
       return <screens.MainScreen params={undefined} />;
-    case 'GameScreen': {
-      const Game = screens.GameScreen;
-      return Game ? <Game params={request.params} /> : <MissingScreen />;
-    }
+    case 'GameScreen':
+      return <screens.GameScreen params={request.params} />;
     case 'StatisticsScreen':
     case 'SettingsScreen':
     case 'AboutScreen': {
       const Screen = screens[request.name];
-      return Screen ? <Screen params={undefined} /> : <MissingScreen />;
+      return <Screen params={undefined} />;
     }
   }
 }
 
-/** Stands in for a screen that has not been plugged in. */
-function MissingScreen() {
-  const host = useScreenHost('MissingScreen');
-  const back = useText({ en: 'Back', de: 'Zurück' });
-  return (
-    <div className="missing-screen">
-      <button type="button" className="text-button" onClick={() => host.stack.goBack()}>
-        {back}
-      </button>
-    </div>
-  );
-}
-
 interface DialogHostProps {
+  panel: ComponentType<DialogPanelProps>;
   request: DialogRequest;
   leaving: boolean;
   inert: boolean;
@@ -321,10 +325,10 @@ interface DialogHostProps {
   onBack: () => void;
 }
 
-function DialogHost({ request, leaving, inert, onClose, onBack }: DialogHostProps) {
+function DialogHost({ panel: Panel, request, leaving, inert, onClose, onBack }: DialogHostProps) {
   const label = useText(request.label);
   return (
-    <Dialog
+    <Panel
       label={label}
       tone={request.tone}
       leaving={leaving}
@@ -333,6 +337,6 @@ function DialogHost({ request, leaving, inert, onClose, onBack }: DialogHostProp
       onEscape={onBack}
     >
       {request.render({ close: onClose })}
-    </Dialog>
+    </Panel>
   );
 }

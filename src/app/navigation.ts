@@ -2,28 +2,24 @@
 // them. The main screen is always at the bottom. The platform's back action (the browser's back
 // button, a phone's back gesture) is mapped onto the stack through the history, see HistorySync.
 
-import type { GameConfig } from '../game/gameTypes.ts';
 import type { NavigationHistory } from '../platform/types.ts';
 import { logInfo } from './log.ts';
 import { Observable } from './observable.ts';
 
-export const SCREEN_NAMES = [
-  'MainScreen',
-  'GameScreen',
-  'StatisticsScreen',
-  'SettingsScreen',
-  'AboutScreen',
-] as const;
-export type ScreenName = (typeof SCREEN_NAMES)[number];
-
-/** What each screen is opened with. */
+/**
+ * What each screen is opened with, by screen name. The shell only passes the values on. A screen opened
+ * with a record of a layer above the shell adds its entry where that record is known, by declaration
+ * merging: the game screen's (a GameConfig) is declared in screens/registry.tsx, so this file imports
+ * nothing from the game.
+ */
 export interface ScreenParams {
   MainScreen: undefined;
-  GameScreen: GameConfig;
   StatisticsScreen: undefined;
   SettingsScreen: undefined;
   AboutScreen: undefined;
 }
+
+export type ScreenName = keyof ScreenParams;
 
 export type ScreenRequest = {
   [N in ScreenName]: ScreenParams[N] extends undefined ? { name: N } : { name: N; params: ScreenParams[N] };

@@ -6,7 +6,14 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ScreenComponent, ScreenProps, ScreenRegistry } from '../app/ScreenStack.tsx';
 import type { ScreenName } from '../app/navigation.ts';
 import { logWarning } from '../app/log.ts';
+import type { GameConfig } from '../game/gameTypes.ts';
 import { MainScreen } from './main/MainScreen.tsx';
+
+declare module '../app/navigation.ts' {
+  interface ScreenParams {
+    GameScreen: GameConfig;
+  }
+}
 
 type LaterScreen = Exclude<ScreenName, 'MainScreen'>;
 
