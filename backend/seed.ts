@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import { readQuestionSet, type QuestionSet } from './questionSet.ts';
 
-export type { CategoryRow, QuestionRow, QuestionSet } from './questionSet.ts';
+export type { QuestionRow, QuestionSet } from './questionSet.ts';
 
 export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
 

@@ -12,10 +12,6 @@ export class ConfigNotInitializedError extends Error {
   }
 }
 
-export class ConfigFileNotFoundError extends Error {
-  override name = 'FileNotFoundError';
-}
-
 export class ConfigFileEmptyError extends Error {
   override name = 'EmptyEnvFileError';
 }

@@ -357,5 +357,3 @@ export const texts = {
     body: pair('How can we help you?', 'Bitte nenne dein Anliegen...'),
   },
 } as const;
-
-export type Texts = typeof texts;

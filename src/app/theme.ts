@@ -128,11 +128,6 @@ export function colorVar(role: ColorRole): string {
   return `--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** `var(--color-…)` for use in style props. */
-export function color(role: ColorRole): string {
-  return `var(${colorVar(role)})`;
-}
-
 /** The palette as custom properties, for the style of the app root. */
 export function paletteProperties(theme: Theme): Record<string, string> {
   const palette = PALETTES[theme];

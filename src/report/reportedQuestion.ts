@@ -29,10 +29,6 @@ export const REPORT_REASON_TEXTS: Readonly<
   OUTDATED: { en: 'Outdated', de: 'Nicht aktuell' },
 };
 
-export function isReportReason(value: string): value is ReportReason {
-  return (REPORT_REASONS as readonly string[]).includes(value);
-}
-
 /** One row of reported_de or reported_en. */
 export const REPORT = defineRecord({
   /** The row's key, given by the backend; absent for a report not yet stored. */

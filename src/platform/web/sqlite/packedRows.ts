@@ -68,24 +68,3 @@ export function packRows(rows: ValueRows): PackedRows {
 export function packedBuffers(rows: PackedRows): ArrayBuffer[] {
   return [rows.kinds.buffer, rows.numbers.buffer, rows.text.buffer, rows.textEnds.buffer] as ArrayBuffer[];
 }
-
-/** Back to value rows (for drivers that bind plain values, and for tests). */
-export function unpackRows(rows: PackedRows): SqlValue[][] {
-  const decoder = new TextDecoder();
-  const result: SqlValue[][] = [];
-  let index = 0;
-  let start = 0;
-  for (let r = 0; r < rows.rowCount; r += 1) {
-    const row: SqlValue[] = [];
-    for (let c = 0; c < rows.width; c += 1, index += 1) {
-      const end = rows.textEnds[index];
-      const kind = rows.kinds[index];
-      if (kind === KIND_TEXT) row.push(decoder.decode(rows.text.subarray(start, end)));
-      else if (kind === KIND_NULL) row.push(null);
-      else row.push(rows.numbers[index]);
-      start = end;
-    }
-    result.push(row);
-  }
-  return result;
-}

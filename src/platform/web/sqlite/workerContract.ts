@@ -33,7 +33,5 @@ export type WorkerStatus = { kind: 'ready'; path: string } | { kind: 'startFaile
 
 export type WorkerMessage = WorkerReply | WorkerStatus;
 
-export const REQUEST_NAMES: readonly SqlRequestName[] = ['exec', 'query', 'batch', 'transaction'];
-
 /** The worker's database file inside its OPFS pool. */
 export const WORKER_DATABASE_PATH = '/trivora.database';
