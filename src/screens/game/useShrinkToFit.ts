@@ -84,11 +84,11 @@ export function useShrinkToFit<T extends HTMLElement>(
     };
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onResize);
     if (parent) observer?.observe(parent);
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    fonts?.addEventListener('loadingdone', fit);
+    const fonts = element.ownerDocument.fonts;
+    fonts.addEventListener('loadingdone', fit);
     return () => {
       observer?.disconnect();
-      fonts?.removeEventListener('loadingdone', fit);
+      fonts.removeEventListener('loadingdone', fit);
     };
   }, [text, maxSize, minSize, maxLines, group, stage]);
 
