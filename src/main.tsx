@@ -1,7 +1,7 @@
 // Start-up: the platform services, then `.env`, the preferences and the question store, strictly in
 // this order, and only then the app root. A failing step shows the start-up failure page instead.
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot.tsx';
 import { buildSettings } from './app/buildSettings.ts';
@@ -41,18 +41,22 @@ startUp({
         });
       },
     });
-    root.render(
-      <StrictMode>
-        <AppRoot
-          services={services}
-          screens={screens}
-          closeApp={closeApp}
-          history={new BrowserHistory()}
-          viewport={new WindowViewport()}
-          update={services.update}
-        />
-      </StrictMode>,
-    );
+    // Drawn as a transition: React renders the first screen in slices between which the page stays
+    // responsive, instead of in one long task; the launch view of index.html shows meanwhile.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <AppRoot
+            services={services}
+            screens={screens}
+            closeApp={closeApp}
+            history={new BrowserHistory()}
+            viewport={new WindowViewport()}
+            update={services.update}
+          />
+        </StrictMode>,
+      );
+    });
     // The sounds are fetched once the first screen is up, so the first tap plays without delay.
     setTimeout(() => services.sound.preload(), 1500);
     registerServiceWorker({

@@ -7,12 +7,12 @@
 // children are presentational and would hide the cards' buttons from assistive technology. Only the
 // card shown takes focus and taps, so Tab and a screen reader's reading order stay on that card.
 
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useReducedMotion, useTexts } from '../../app/appContext.ts';
 import { texts } from '../../app/texts.ts';
 import { MODE_PAGE_COUNT, type MainScreenLogic } from './mainScreenLogic.ts';
 import { cardTexts, MODE_CARDS, type ModeCard } from './modeCards.ts';
+import { useCarousel } from './useCarousel.ts';
 import styles from './MainScreen.module.css';
 
 /** A carousel move of normal length; under reduced motion it is all but a jump. */
@@ -27,7 +27,7 @@ export interface ModeCarouselProps {
 export function ModeCarousel({ logic, renderCard }: ModeCarouselProps) {
   const t = useTexts();
   const reducedMotion = useReducedMotion();
-  const [viewportRef, embla] = useEmblaCarousel({
+  const [viewportRef, embla] = useCarousel({
     startIndex: logic.currentPage,
     duration: reducedMotion ? REDUCED_SCROLL_DURATION : SCROLL_DURATION,
   });

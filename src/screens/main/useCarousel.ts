@@ -1,0 +1,47 @@
+// The mode cards' carousel engine (Embla), started once the main screen has been painted. Its code is
+// fetched apart from the first screen's, and its first measurement of the slides then reads a layout
+// the browser has already made, instead of forcing one in the task that draws the first screen. Until
+// it runs, the track simply shows the first card, and a tap on a card's button works as ever.
+
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { useEffect, useRef, useState } from 'react';
+
+export function useCarousel(
+  options: EmblaOptionsType,
+): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  const [carousel, setCarousel] = useState<EmblaCarouselType | undefined>(undefined);
+  const latestOptions = useRef(options);
+  const duration = options.duration;
+
+  useEffect(() => {
+    if (!viewport) return;
+    let stopped = false;
+    let created: EmblaCarouselType | undefined;
+    // After the frame: an animation frame comes before the paint, a task queued from it after.
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => {
+        void import('embla-carousel').then(({ default: EmblaCarousel }) => {
+          if (stopped) return;
+          created = EmblaCarousel(viewport, latestOptions.current);
+          setCarousel(created);
+        });
+      }, 0);
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      created?.destroy();
+      setCarousel(undefined);
+    };
+  }, [viewport]);
+
+  // The start page is read once, at creation; a later change of the move's length applies at once.
+  useEffect(() => {
+    if (!carousel || latestOptions.current.duration === duration) return;
+    latestOptions.current = { ...latestOptions.current, duration };
+    carousel.reInit(latestOptions.current);
+  }, [carousel, duration]);
+
+  return [setViewport, carousel];
+}
