@@ -166,8 +166,29 @@ describe('arguments', () => {
     [['reports', 'fr']],
     [['check', 'a.json', 'b.json']],
     [['check', '--min', 'many']],
+    [['check', '--min=']],
+    [['check', '-m', '3']],
+    [['reports', '--lang', 'de']],
+    [['reset', '--db', 'postgres://x']],
   ])('refuses %j with the usage', async (argv) => {
     await expect(runCommand(ctx(), argv)).rejects.toThrow(UsageError);
+  });
+
+  it.each([
+    [['publish', 'set.json', '--bogus', 'x'], 'unknown option --bogus'],
+    [['publish', 'set.json', '--bogus=x'], 'unknown option --bogus'],
+    [['check', '-m', '3'], 'unknown option -m'],
+    [['publish', 'set.json', '--db'], '--db needs a value'],
+    [['fix-report', 'de', '1', '--db'], '--db needs a value'],
+  ])('names the option at fault in %j', async (argv, message) => {
+    await expect(runCommand(ctx(), argv)).rejects.toThrow(new UsageError(message));
+  });
+
+  it.each([
+    ['apart', ['check', 'set.json', '--min', '0']],
+    ['joined by "="', ['check', '--min=0', 'set.json']],
+  ])('takes an option and its value written %s, before or after the positionals', async (_case, argv) => {
+    expect(await run(...argv)).toMatch(/passes the checks\.$/);
   });
 });
 

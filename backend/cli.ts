@@ -13,6 +13,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { parseEnv } from '../src/app/config.ts';
 import { callAdmin } from './adminEndpoint.ts';
 import { DataFolder, newAdminToken } from './dataFolder.ts';
@@ -54,27 +55,29 @@ export const USAGE = [
   '  serve [--port N]                              serve the backend and dist/ on 127.0.0.1',
 ].join('\n');
 
-interface ParsedArgs {
-  positional: string[];
-  options: Map<string, string>;
-}
-
-function parseArgs(args: readonly string[], allowed: readonly string[]): ParsedArgs {
-  const positional: string[] = [];
-  const options = new Map<string, string>();
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i] ?? '';
-    if (arg.startsWith('--')) {
-      const [name = '', inline] = arg.slice(2).split(/=(.*)/s, 2);
-      if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
-      const value = inline ?? args[++i];
-      if (value === undefined) throw new UsageError(`--${name} needs a value`);
-      options.set(name, value);
-    } else {
-      positional.push(arg);
-    }
+/**
+ * A command's positionals and its options, each of which takes a value (`--db URL` or `--db=URL`).
+ * Parsed leniently, then checked token by token, so a wrong option is a usage error in our words.
+ */
+function commandArgs<const Name extends string>(
+  args: readonly string[],
+  allowed: readonly Name[],
+): { positional: string[]; options: Partial<Record<Name, string>> } {
+  const { values, positionals, tokens } = parseArgs({
+    args: [...args],
+    options: Object.fromEntries(allowed.map((name) => [name, { type: 'string' as const }])),
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind !== 'option') continue;
+    if (!(allowed as readonly string[]).includes(token.name))
+      throw new UsageError(`unknown option ${token.rawName}`);
+    if (token.value === undefined) throw new UsageError(`${token.rawName} needs a value`);
   }
-  return { positional, options };
+  // Every option left is one of ours and carries a value.
+  return { positional: positionals, options: values as Partial<Record<Name, string>> };
 }
 
 function folderOf(ctx: CliContext): DataFolder {
@@ -143,23 +146,23 @@ function parseCount(text: string | undefined, fallback: number): number {
 }
 
 async function checkCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
-  const { positional, options } = parseArgs(args, ['min']);
+  const { positional, options } = commandArgs(args, ['min']);
   if (positional.length > 1) throw new UsageError('check takes at most one FILE or DIR');
   const path = positional[0] === undefined ? SEED_DIR : resolve(ctx.root, positional[0]);
   const set = await readQuestionSet(path);
-  checkOrRefuse(ctx, set, parseCount(options.get('min'), SEED_MIN_PER_LEVEL), true);
+  checkOrRefuse(ctx, set, parseCount(options.min, SEED_MIN_PER_LEVEL), true);
   ctx.print('The question set passes the checks.');
 }
 
 async function publishCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
-  const { positional, options } = parseArgs(args, ['comment', 'db']);
+  const { positional, options } = commandArgs(args, ['comment', 'db']);
   if (positional.length !== 1) throw new UsageError('publish needs one FILE or DIR');
   const set = await readQuestionSet(resolve(ctx.root, positional[0] ?? ''));
   // Counts per level are not enforced here: a hosted project may well start with a smaller set.
   checkOrRefuse(ctx, set, 0, false);
-  const comment = options.get('comment');
+  const comment = options.comment;
   if (comment !== undefined) set.comment = comment;
-  const db = options.get('db');
+  const db = options.db;
   const version =
     db !== undefined
       ? await onPostgres(db, (runner) => publishQuestionSet(runner, set, { checkContent: true }))
@@ -191,11 +194,11 @@ function reportLines(lang: ReportLanguage, reports: readonly OpenReport[]): stri
 }
 
 async function reportsCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
-  const { positional, options } = parseArgs(args, ['db']);
+  const { positional, options } = commandArgs(args, ['db']);
   if (positional.length > 1) throw new UsageError('reports takes at most the language de or en');
   const langs: ReportLanguage[] =
     positional[0] === undefined ? ['de', 'en'] : [parseLanguage(positional[0], 'reports')];
-  const db = options.get('db');
+  const db = options.db;
   const read = (runner: SqlRunner) => Promise.all(langs.map((lang) => listOpenReports(runner, lang)));
   const lists =
     db !== undefined
@@ -222,11 +225,11 @@ function parseId(text: string | undefined): number {
 }
 
 async function fixReportCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
-  const { positional, options } = parseArgs(args, ['db']);
+  const { positional, options } = commandArgs(args, ['db']);
   if (positional.length !== 2) throw new UsageError('fix-report needs de|en and an ID');
   const lang = parseLanguage(positional[0]);
   const id = parseId(positional[1]);
-  const db = options.get('db');
+  const db = options.db;
   if (db !== undefined) {
     await onPostgres(db, (runner) => fixReport(runner, lang, id));
   } else {
@@ -242,8 +245,8 @@ async function fixReportCommand(ctx: CliContext, args: readonly string[]): Promi
 }
 
 async function applySchemaCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
-  const { positional, options } = parseArgs(args, ['db']);
-  const db = options.get('db');
+  const { positional, options } = commandArgs(args, ['db']);
+  const db = options.db;
   if (positional.length !== 0 || db === undefined) throw new UsageError('apply-schema needs --db URL');
   const schema = await readSchema();
   await onPostgres(db, (runner) => runner.exec(schema));
@@ -251,7 +254,7 @@ async function applySchemaCommand(ctx: CliContext, args: readonly string[]): Pro
 }
 
 async function resetCommand(ctx: CliContext, args: readonly string[]): Promise<void> {
-  parseArgs(args, []);
+  commandArgs(args, []);
   if (args.length !== 0) throw new UsageError('reset takes no arguments');
   await onLocalData(
     ctx,
@@ -293,9 +296,9 @@ function parsePort(text: string | undefined): number {
  * from dist/, our question set published when the database is new. Returns once it listens.
  */
 export async function serve(ctx: CliContext, args: readonly string[]): Promise<ServeHandle> {
-  const { positional, options } = parseArgs(args, ['port']);
+  const { positional, options } = commandArgs(args, ['port']);
   if (positional.length !== 0) throw new UsageError('serve takes no arguments');
-  const port = parsePort(options.get('port') ?? ctx.env.PORT);
+  const port = parsePort(options.port ?? ctx.env.PORT);
   const envFile = join(ctx.root, 'public', 'assets', '.env');
   const { anonKey, url: configuredUrl } = await readAnonKey(envFile);
   const distDir = join(ctx.root, 'dist');
