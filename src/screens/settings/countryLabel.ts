@@ -2,17 +2,8 @@
 // language ("Österreich" on an Austrian device, whatever the interface language). The name comes from
 // the platform's country information, which arrives some time after start-up.
 
+import { currentLocaleCodes } from '../../app/localeCodes.ts';
 import type { CountryInformation } from '../../platform/types.ts';
-
-/** Region codes that were withdrawn from ISO 3166-1, mapped to the code of today's country. */
-export const OUTDATED_REGION_CODES: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
 
 export class CountryNameError extends Error {
   override name = 'CountryNameError';
@@ -43,7 +34,8 @@ export function countryLabel(
   }
   const region = information.locale.regionCode?.trim().toUpperCase();
   if (!region) return { kind: 'generic', failure: new CountryNameError('the device reports no region') };
-  const code = OUTDATED_REGION_CODES[region] ?? region;
+  // A region withdrawn from ISO 3166-1 (DD) is named as today's country (DE).
+  const code = currentLocaleCodes('und', region).region ?? region;
   const name = information.countryNames.get(code);
   if (name === undefined)
     return { kind: 'generic', failure: new CountryNameError(`no country named ${code}`) };
