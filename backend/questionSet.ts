@@ -7,10 +7,9 @@ import { join } from 'node:path';
 import * as v from 'valibot';
 import { CATEGORY, QUESTION } from '../src/store/records.ts';
 import {
-  columnType,
   expectedText,
   failedColumn,
-  type ColumnSchema,
+  type DefinedColumn,
   type RecordDefinition,
   type RowOf,
 } from '../src/store/recordSchema.ts';
@@ -42,8 +41,7 @@ interface SetColumn {
  * A set file's column, from the record's backend column: integers must fit the backend's columns, and a
  * nullable column may be left out of a row, reading as null (a question without a lifespan).
  */
-function setColumn(schema: ColumnSchema): SetColumn {
-  const type = columnType(schema);
+function setColumn({ schema, type }: DefinedColumn): SetColumn {
   if (type.kind !== 'integer') {
     return { schema: type.nullable ? v.optional(schema, null) : schema, expected: expectedText(type) };
   }
@@ -60,7 +58,7 @@ interface SetRowCheck<T> {
 /** Exactly the record's columns: a column of another name is a typing error in the file. */
 function setRowCheck<D extends RecordDefinition>(definition: D): SetRowCheck<RowOf<D>> {
   const columns: Record<string, SetColumn> = {};
-  for (const [name, [, schema]] of Object.entries(definition.columns)) columns[name] = setColumn(schema);
+  for (const column of definition.list) columns[column.name] = setColumn(column);
   const entries = Object.fromEntries(Object.entries(columns).map(([name, column]) => [name, column.schema]));
   return { columns, row: v.strictObject(entries) as v.GenericSchema<unknown, RowOf<D>> };
 }

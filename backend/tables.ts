@@ -4,20 +4,14 @@
 
 import { REPORT } from '../src/report/reportedQuestion.ts';
 import { CATEGORY, METADATA, QUESTION } from '../src/store/records.ts';
-import {
-  columnType as recordColumnType,
-  type ColumnKind,
-  type RecordDefinition,
-} from '../src/store/recordSchema.ts';
+import type { ColumnKind, RecordDefinition } from '../src/store/recordSchema.ts';
 
 /** A column's type as Postgres names it: the records' column kinds carry the same names. */
 export type ColumnType = ColumnKind;
 
 /** A table's columns are those of the record its rows hold (src/store/records.ts). */
 function tableColumns(definition: RecordDefinition): Readonly<Record<string, ColumnType>> {
-  return Object.fromEntries(
-    Object.entries(definition.columns).map(([name, [, schema]]) => [name, recordColumnType(schema).kind]),
-  );
+  return Object.fromEntries(definition.list.map((column) => [column.name, column.type.kind]));
 }
 
 export const TABLES = {

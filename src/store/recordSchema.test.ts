@@ -1,7 +1,9 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import {
+  columnType,
   defineRecord,
+  fits,
   flag,
   integer,
   nullableText,
@@ -10,6 +12,7 @@ import {
   readRow,
   RemoteRowError,
   text,
+  type ColumnSchema,
 } from './recordSchema.ts';
 
 // One column of every kind, under names unlike the fields, so a mix-up of the two shows.
@@ -75,5 +78,43 @@ describe('readRow', () => {
 describe('defineRecord', () => {
   it('refuses a column schema of its own, whose kind no consumer could tell', () => {
     expect(() => defineRecord({ s_key: ['key', v.string()] })).toThrow(/column schemas of recordSchema\.ts/);
+  });
+});
+
+// readRow tests the column kinds with a plain loop instead of running each schema; the two must agree on
+// every value JSON (or a caller) can hand over.
+describe('fits', () => {
+  const schemas: [string, ColumnSchema][] = [
+    ['integer', integer],
+    ['text', text],
+    ['flag', flag],
+    ['nullableText', nullableText],
+    ['optionalInteger', optionalInteger],
+    ['optionalText', optionalText],
+  ];
+  const values: unknown[] = [
+    0,
+    -7,
+    2 ** 53 - 1,
+    2 ** 53,
+    -(2 ** 53),
+    1.5,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    '',
+    '12',
+    true,
+    false,
+    null,
+    undefined,
+    {},
+    [],
+    [1],
+  ];
+
+  it.each(schemas)('gives the verdict of the %s schema for every kind of value', (_name, schema) => {
+    for (const value of values) {
+      expect([value, fits(columnType(schema), value)]).toEqual([value, v.is(schema, value)]);
+    }
   });
 });

@@ -1,7 +1,8 @@
-// A record is defined once: the valibot schema of the backend row it comes from, each column paired with
-// the record's own name for it. The record's type, the check of a row the backend delivers, the store's
-// columns and stored-row check (rowMapping.ts) and the backend's check of a question set file are all
-// derived from that one definition, so a column cannot be spelled or typed differently in two of them.
+// A record is defined once: each column of the backend row it comes from, with the valibot schema of
+// what the column holds and the record's own name for it. The record's type, the check of a row the
+// backend delivers, the store's columns and stored-row check (rowMapping.ts), and the backend's check of
+// a question set file and its table list are all derived from that one definition, so a column cannot
+// be spelled or typed differently in two of them.
 
 import * as v from 'valibot';
 
@@ -46,8 +47,9 @@ const COLUMN_TYPES = new Map<ColumnSchema, ColumnType>([
 
 export function columnType(schema: ColumnSchema): ColumnType {
   const type = COLUMN_TYPES.get(schema);
-  if (type === undefined)
+  if (type === undefined) {
     throw new Error('a record column must use one of the column schemas of recordSchema.ts');
+  }
   return type;
 }
 
@@ -55,24 +57,33 @@ export function columnType(schema: ColumnSchema): ColumnType {
 type Column = readonly [field: string | null, schema: ColumnSchema];
 type Columns = Readonly<Record<string, Column>>;
 
+/** One column of a definition, with what it holds. */
+export interface DefinedColumn {
+  readonly name: string;
+  /** The record's field, or null for a column that is checked but not kept. */
+  readonly field: string | null;
+  readonly schema: ColumnSchema;
+  readonly type: ColumnType;
+}
+
 export interface RecordDefinition<C extends Columns = Columns> {
   readonly columns: C;
-  /** The backend row: every column with its schema, in column order. Columns not named are dropped. */
-  readonly row: v.ObjectSchema<{ readonly [K in keyof C]: C[K][1] }, undefined>;
+  /** Every column, in the backend's order. */
+  readonly list: readonly DefinedColumn[];
   /** Column and field name of every column the record keeps, in column order. */
   readonly kept: readonly (readonly [column: string, field: string])[];
 }
 
 /** Defines a record by its backend columns, in the backend's order: `{ q_level: ['level', integer] }`. */
 export function defineRecord<const C extends Columns>(columns: C): RecordDefinition<C> {
-  const entries: Record<string, ColumnSchema> = {};
-  const kept: (readonly [string, string])[] = [];
-  for (const [column, [field, schema]] of Object.entries(columns)) {
-    columnType(schema);
-    entries[column] = schema;
-    if (field !== null) kept.push([column, field]);
-  }
-  return { columns, row: v.object(entries) as RecordDefinition<C>['row'], kept };
+  const list = Object.entries(columns).map(([name, [field, schema]]): DefinedColumn => ({
+    name,
+    field,
+    schema,
+    type: columnType(schema),
+  }));
+  const kept = list.flatMap((c) => (c.field === null ? [] : [[c.name, c.field] as const]));
+  return { columns, list, kept };
 }
 
 type Simplify<T> = { -readonly [K in keyof T]: T[K] } & {};
@@ -156,13 +167,28 @@ function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The column a failed check stopped at: the key of its first issue's path. */
+/** The column a failed valibot check stopped at: the key of its first issue's path. */
 export function failedColumn(issues: readonly v.BaseIssue<unknown>[]): string {
   return String(issues[0]?.path?.[0]?.key);
 }
 
-// The first failing column is all a row error reports, so the check stops there.
-const FIRST_ISSUE = { abortEarly: true } as const;
+/**
+ * Whether a delivered value fits a column: the verdict of the column's valibot schema, which a test
+ * holds this to for every column schema and every kind of JSON value. A download checks 40,000 rows;
+ * this plain test takes a fraction of the time of valibot's generic walk over the same rows.
+ */
+export function fits(type: ColumnType, value: unknown): boolean {
+  if (value === null) return type.nullable;
+  if (value === undefined) return type.optional;
+  switch (type.kind) {
+    case 'integer':
+      return Number.isSafeInteger(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+  }
+}
 
 /**
  * Checks one JSON object the backend delivered and returns the record it holds, or throws a
@@ -173,20 +199,19 @@ export function readRow<D extends RecordDefinition>(
   value: unknown,
   what: string,
 ): RecordOf<D> {
-  if (!isJsonObject(value))
+  if (!isJsonObject(value)) {
     throw new RemoteRowError(`${what}: expected a JSON object, got ${describe(value)}`);
-  const result = v.safeParse(definition.row, value, FIRST_ISSUE);
-  if (!result.success) {
-    const column = failedColumn(result.issues);
-    const found = value[column] === undefined ? 'nothing (the column is missing)' : describe(value[column]);
-    const expected = expectedText(columnType(definition.columns[column][1]));
-    throw new RemoteRowError(`${what}: column "${column}" must be ${expected}, got ${found}`);
   }
-  const row: Readonly<Record<string, unknown>> = result.output;
   const record: Record<string, unknown> = {};
-  for (const [column, field] of definition.kept) {
-    const cell = row[column];
-    if (cell !== null && cell !== undefined) record[field] = cell;
+  for (const column of definition.list) {
+    const cell = value[column.name];
+    if (!fits(column.type, cell)) {
+      const found = cell === undefined ? 'nothing (the column is missing)' : describe(cell);
+      throw new RemoteRowError(
+        `${what}: column "${column.name}" must be ${expectedText(column.type)}, got ${found}`,
+      );
+    }
+    if (column.field !== null && cell !== null && cell !== undefined) record[column.field] = cell;
   }
   return record as RecordOf<D>;
 }

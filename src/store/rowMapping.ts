@@ -7,13 +7,7 @@
 import * as v from 'valibot';
 import type { SqlRow, SqlValue } from '../platform/sql.ts';
 import { STORED_CATEGORY, STORED_METADATA, STORED_QUESTION } from './records.ts';
-import {
-  columnType,
-  failedColumn,
-  type ColumnSchema,
-  type StoredForm,
-  type StoredOf,
-} from './recordSchema.ts';
+import { columnType, failedColumn, type ColumnType, type StoredForm, type StoredOf } from './recordSchema.ts';
 
 type ColumnKind = 'integer' | 'text';
 
@@ -43,13 +37,12 @@ const COLUMN_SCHEMAS: Readonly<Record<ColumnKind, v.GenericSchema<unknown, SqlVa
 function recordShape<S extends StoredForm>(form: S): RecordShape<StoredOf<S>> {
   const nullable = new Set<string>(form.nullable);
   const columns: Column<StoredOf<S>>[] = [];
-  const add = (name: keyof StoredOf<S> & string, schema: ColumnSchema) => {
-    const type = columnType(schema);
+  const add = (name: keyof StoredOf<S> & string, type: ColumnType) => {
     if (type.kind === 'boolean') throw new Error(`${form.name}.${name}: the store has no boolean columns`);
     columns.push({ name, kind: type.kind, optional: type.nullable || nullable.has(name) });
   };
-  for (const [column, field] of form.definition.kept) add(field, form.definition.columns[column][1]);
-  for (const [name, schema] of Object.entries(form.added)) add(name, schema);
+  for (const column of form.definition.list) if (column.field !== null) add(column.field, column.type);
+  for (const [name, schema] of Object.entries(form.added)) add(name, columnType(schema));
   const entries = Object.fromEntries(
     columns.map((c) => [c.name, c.optional ? v.nullable(COLUMN_SCHEMAS[c.kind]) : COLUMN_SCHEMAS[c.kind]]),
   );
