@@ -131,14 +131,19 @@ describe('initialize', () => {
     expect(logic.updateAvailable).toBe(true);
   });
 
-  it('runs the resume hook only for "resumed"', async () => {
-    const { logic, lifecycle } = await makeLogic({ preferences: undefined });
+  it('checks for a new version when the app comes back, not when it goes to the background', async () => {
+    // No updateDateTime is stored, so the first return to the foreground finds a check due.
+    const { logic, lifecycle } = await makeLogic();
     lifecycle.emit('paused');
-    expect(lines.filter((l) => l.endsWith('APP RESUMED...'))).toHaveLength(0);
-    lifecycle.emit('resumed');
-    lifecycle.emit('resumed');
-    expect(lines.filter((l) => l.endsWith('APP RESUMED...'))).toHaveLength(2);
     await logic.settled();
+    expect(server.requests).toEqual([]);
+    lifecycle.emit('resumed');
+    await logic.settled();
+    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/rest/v1/metadata']);
+    // That check wrote its time, so coming back again at once asks nothing more.
+    lifecycle.emit('resumed');
+    await logic.settled();
+    expect(server.requests).toHaveLength(1);
   });
 });
 

@@ -320,11 +320,89 @@ describe('resume', () => {
     updateDateTime: { type: 'string', value },
   });
 
-  it('6 days and 23 hours after the last check does nothing', async () => {
-    const sync = await syncWithStoredSet({
-      now: new Date(lastCheck.getTime() + 6 * DAY + 23 * 60 * 60 * 1000),
-    });
+  // Records every request and announces version 2, one above the set the store holds: a check that
+  // runs shows up as a metadata request and an update on offer.
+  let server: ScriptedServer;
+  beforeAll(async () => {
+    server = await startScriptedServer(() =>
+      json([
+        {
+          id: 2,
+          m_version: 2,
+          m_datetime: '',
+          m_comment: '',
+          m_questions_de: 5,
+          m_questions_en: 6,
+          m_categories: 3,
+        },
+      ]),
+    );
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const requestedPaths = () => server.requests.map((request) => request.url.split('?')[0]);
+
+  /** A store that holds set "old" (version 1), its sync now asking the recording server. */
+  async function storedSetAskingServer(now: Date): Promise<Sync> {
+    const stored = await syncWithStoredSet({ now });
+    const sync = await started(await makeSync({ url: server.url, reuse: stored, now }));
     await sync.preferences.setString('updateDateTime', localIsoDateTime(lastCheck));
+    return sync;
+  }
+
+  /** A store holding version 1 without a download, for preferences that must stay as given. */
+  async function versionOneAskingServer(options: SyncOptions): Promise<Sync> {
+    return started(
+      await makeSync({
+        ...options,
+        url: server.url,
+        prepare: (store) =>
+          store.repo.replaceMetadata([
+            {
+              id: 1,
+              versionName: 1,
+              versionDatetime: '',
+              versionComment: '',
+              versionQuestionsDe: 0,
+              versionQuestionsEn: 0,
+              versionCategories: 0,
+            },
+          ]),
+      }),
+    );
+  }
+
+  it('6 days and 23 hours after the last check asks the backend nothing and changes nothing', async () => {
+    const sync = await storedSetAskingServer(new Date(lastCheck.getTime() + 6 * DAY + 23 * 60 * 60 * 1000));
+    sync.lifecycle.emit('resumed');
+    await sync.logic.settled();
+    expect(server.requests).toEqual([]);
+    expect(sync.events).toEqual([]);
+    expect(sync.logic).toMatchObject({ updateAvailable: false, localVersion: 1 });
+    expect(sync.preferences.getString('updateDateTime')).toBe(localIsoDateTime(lastCheck));
+  });
+
+  it('7 days after the last check asks for the version, writing the new time before the answer', async () => {
+    const sync = await storedSetAskingServer(new Date(lastCheck.getTime() + 7 * DAY));
+    const check = sync.logic.onAppResumed();
+    expect(check).toBeDefined();
+    // Still inside the check: the answer has not come, but the time is already written.
+    expect(sync.preferences.getString('updateDateTime')).toBe(localIsoDateTime(new Date(sync.clock.nowMs)));
+    expect(sync.logic.updateAvailable).toBe(false);
+    await check;
+    expect(requestedPaths()).toEqual(['/rest/v1/metadata']);
+    expect(sync.events).toEqual(['newMetadataReceivedSuccess']);
+    // The newer version is offered, not downloaded.
+    expect(sync.logic).toMatchObject({ updateAvailable: true, updating: false, localVersion: 1 });
+    expect(await sync.store.repo.getLatestMetadata()).toEqual([expect.objectContaining({ versionName: 1 })]);
+  });
+
+  it('writes each resume to the log with the time of the last check', async () => {
+    const sync = await storedSetAskingServer(new Date(lastCheck.getTime() + DAY));
+    lines = [];
     sync.lifecycle.emit('resumed');
     await sync.logic.settled();
     expect(lines).toEqual([
@@ -332,21 +410,6 @@ describe('resume', () => {
       '[Trivora] i checking metadata by datetime...',
       `[Trivora] i last checked metadata: ${localIsoDateTime(lastCheck)}`,
     ]);
-    expect(sync.preferences.getString('updateDateTime')).toBe(localIsoDateTime(lastCheck));
-  });
-
-  it('7 days after the last check starts a check and writes the new time before it ends', async () => {
-    const sync = await syncWithStoredSet({ now: new Date(lastCheck.getTime() + 7 * DAY) });
-    await sync.preferences.setString('updateDateTime', localIsoDateTime(lastCheck));
-    const check = sync.logic.onAppResumed();
-    expect(check).toBeDefined();
-    // Still inside the check: it has not compared versions yet, but the time is already written.
-    expect(lines.some((l) => l.includes('remote db version'))).toBe(false);
-    expect(sync.preferences.getString('updateDateTime')).toBe(localIsoDateTime(new Date(sync.clock.nowMs)));
-    await check;
-    expect(lines).toContain('[Trivora] i loading remote metadata...');
-    expect(lines).toContain('[Trivora] i remote db version: 1');
-    expect(lines).toContain('[Trivora] i local db version : 1');
   });
 
   it.each([
@@ -354,37 +417,27 @@ describe('resume', () => {
     ['unreadable text', stored('last tuesday')],
     ['an impossible date', stored('2024-02-30T10:00:00.000')],
     ['of another type', { updateDateTime: { type: 'int', value: 5 } } as Record<string, StoredValue>],
-  ])(
-    'an updateDateTime that is %s counts as 2023-01-01 00:00 and makes the first resume check',
-    async (_c, prefs) => {
-      const sync = await makeSync({ preferences: prefs, now: new Date(2023, 0, 8, 0, 0, 0) });
-      // No first-start sync wanted here: the store holds a version.
-      await sync.store.repo.replaceMetadata([
-        {
-          id: 1,
-          versionName: 1,
-          versionDatetime: '',
-          versionComment: '',
-          versionQuestionsDe: 0,
-          versionQuestionsEn: 0,
-          versionCategories: 0,
-        },
-      ]);
-      await started(sync);
-      lines = [];
-      await sync.logic.onAppResumed();
-      expect(lines).toContain('[Trivora] i last checked metadata: 2023-01-01T00:00:00.000');
-      expect(lines).toContain('[Trivora] i loading remote metadata...');
-      expect(sync.preferences.getString('updateDateTime')).toBe('2023-01-08T00:00:00.000');
-    },
-  );
+  ])('an updateDateTime that is %s counts as 2023-01-01 00:00', async (_c, prefs) => {
+    const sync = await versionOneAskingServer({
+      preferences: prefs,
+      now: new Date(2023, 0, 7, 23, 59, 59, 999),
+    });
+    // A moment before 7 days have passed since then: no check.
+    expect(sync.logic.onAppResumed()).toBeUndefined();
+    expect(server.requests).toEqual([]);
 
-  it('does nothing without a preference store', async () => {
-    await backend.publish(questionSet('v1'));
+    sync.clock.nowMs = new Date(2023, 0, 8, 0, 0, 0).getTime();
+    await sync.logic.onAppResumed();
+    expect(requestedPaths()).toEqual(['/rest/v1/metadata']);
+    expect(sync.preferences.getString('updateDateTime')).toBe('2023-01-08T00:00:00.000');
+    expect(sync.logic.updateAvailable).toBe(true);
+  });
+
+  it('asks the backend nothing without a preference store', async () => {
     const store = await makeStore();
     const config = new Config();
     config.loadFromText(
-      `SUPABASE_URL=${backend.url}\nSUPABASE_ANON_KEY=${ANON_KEY}\nENCRYPTOR_KEY=${CIPHER_KEY}`,
+      `SUPABASE_URL=${server.url}\nSUPABASE_ANON_KEY=${ANON_KEY}\nENCRYPTOR_KEY=${CIPHER_KEY}`,
     );
     const sync = new QuestionSync({
       repo: store.repo,
@@ -396,9 +449,10 @@ describe('resume', () => {
       cipher: new FieldCipher(() => CIPHER_KEY),
     });
     const logic = new MainScreenLogic({ sync, preferences: undefined, autoStart: false });
-    lines = [];
     expect(logic.onAppResumed()).toBeUndefined();
-    expect(lines).toEqual(['[Trivora] i APP RESUMED...', '[Trivora] i checking metadata by datetime...']);
+    await logic.settled();
+    expect(server.requests).toEqual([]);
+    expect(logic.updateAvailable).toBe(false);
   });
 });
 
