@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then runs lint, formatting, type check, unit tests, the build
-// and the browser tests, stopping at the first failure.
+// `npm test`: installs what is missing, then runs lint, the unused-code check, formatting, type check,
+// unit tests, the build and the browser tests, stopping at the first failure.
 
 import { ensureChromium, ensureNodeModules, ensurePostgres, run } from './setup.mjs';
 
@@ -10,6 +10,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium, ...(pgBin ? { PG_BIN: pgB
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
+  ['unused code', 'npx', ['knip']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['types', 'npx', ['tsc', '-b']],
   ['unit tests', 'npx', ['vitest', 'run']],
