@@ -1,10 +1,16 @@
 // The score badge (game screen, game-over dialog) and the high-score badge (mode cards): a rolling
 // number beside an icon. The digits roll to a new value over 500 ms on a linear curve; they are drawn
 // in a shadow root without accessible text, so the spoken label sits on the element around them.
+//
+// The rolling counter's code is fetched after the first screen, which does not wait for it: until it
+// is there the number stands as plain text in the counter's place. It arrives long before a value
+// can change (the first change follows a game).
 
-import NumberFlow from '@number-flow/react';
+import type NumberFlowType from '@number-flow/react';
+import { startTransition, useEffect, useState } from 'react';
 import { useDisplayLanguage, useReducedMotion } from '../app/appContext.ts';
 import { displayLocale } from '../app/language.ts';
+import { logWarning } from '../app/log.ts';
 import type { TrivoraScoring } from '../app/settings.ts';
 import { size as scaled } from '../app/theme.ts';
 import {
@@ -27,8 +33,60 @@ interface RollingNumberProps {
   fontSize: number;
 }
 
+type NumberFlowComponent = typeof NumberFlowType;
+
+let loadedNumberFlow: NumberFlowComponent | undefined;
+let numberFlowLoad: Promise<NumberFlowComponent> | undefined;
+
+function loadNumberFlow(): Promise<NumberFlowComponent> {
+  numberFlowLoad ??= import('@number-flow/react').then((module) => {
+    loadedNumberFlow = module.default;
+    return module.default;
+  });
+  return numberFlowLoad;
+}
+
+const plainFormats = new Map<string, Intl.NumberFormat>();
+
+/** The number as the counter writes it, for the time before the counter's code is there. */
+function plainNumber(value: number, locale: string, fractionDigits: 0 | 1): string {
+  const key = `${locale}/${fractionDigits}`;
+  let format = plainFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      useGrouping: true,
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    });
+    plainFormats.set(key, format);
+  }
+  return format.format(value);
+}
+
 function RollingNumber({ value, locale, fractionDigits, fontSize }: RollingNumberProps) {
   const reducedMotion = useReducedMotion();
+  const [NumberFlow, setNumberFlow] = useState(() => loadedNumberFlow);
+  useEffect(() => {
+    if (NumberFlow) return;
+    let mounted = true;
+    loadNumberFlow().then(
+      (component) => {
+        // In slices: the counters take over from the plain numbers without one long task.
+        if (mounted) startTransition(() => setNumberFlow(() => component));
+      },
+      (error: unknown) => logWarning(error, 'ERROR loading the rolling counter'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [NumberFlow]);
+  if (!NumberFlow) {
+    return (
+      <span className="badge-number badge-number-plain" style={{ fontSize: scaled(fontSize) }}>
+        {plainNumber(value, locale, fractionDigits)}
+      </span>
+    );
+  }
   return (
     <NumberFlow
       className="badge-number"
