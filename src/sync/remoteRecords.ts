@@ -46,16 +46,30 @@ export function remoteQuestionsFromRows(rows: readonly unknown[], table: string)
   return mapRows(rows, table, remoteQuestionFromRow);
 }
 
-/** The store form of the questions, in the same order: text, answers and a non-empty hint enciphered. */
+/**
+ * The store form of the questions, in the same order: text, answers and a non-empty hint enciphered.
+ * Built as one literal rather than a spread of the delivered record: over the 40,000 questions of a
+ * download the spread takes several times as long.
+ */
 export function toStoredQuestions(list: readonly RemoteQuestion[], cipher: FieldCipher): LocalQuestion[] {
-  return list.map((q) => ({
-    ...q,
-    text: cipher.encryptField(q.text),
-    answer1: cipher.encryptField(q.answer1),
-    answer2: cipher.encryptField(q.answer2),
-    answer3: cipher.encryptField(q.answer3),
-    answer4: cipher.encryptField(q.answer4),
-    hint: q.hint === '' ? '' : cipher.encryptField(q.hint),
-    used: 0,
-  }));
+  return list.map((q) => {
+    const stored: LocalQuestion = {
+      id: q.id,
+      level: q.level,
+      category: q.category,
+      bundle: q.bundle,
+      text: cipher.encryptField(q.text),
+      answer1: cipher.encryptField(q.answer1),
+      answer2: cipher.encryptField(q.answer2),
+      answer3: cipher.encryptField(q.answer3),
+      answer4: cipher.encryptField(q.answer4),
+      hint: q.hint === '' ? '' : cipher.encryptField(q.hint),
+      created: q.created,
+      source: q.source,
+      country: q.country,
+      used: 0,
+    };
+    if (q.lifespan !== undefined) stored.lifespan = q.lifespan;
+    return stored;
+  });
 }
