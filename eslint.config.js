@@ -19,7 +19,7 @@ const LAYERS = {
 
 // The composition root: the start-up sequence and the app root, which build the object graph from
 // every layer. Only they may import anything, and nothing imports them but main.tsx.
-const ROOT_FILES = ['AppRoot.tsx', 'services.ts', 'startup.ts'];
+const ROOT_FILES = ['AppRoot.tsx', 'services.ts', 'syncServices.ts', 'startup.ts'];
 const COMPOSITION_ROOT = [
   'src/main.tsx',
   ...ROOT_FILES.map((file) => `src/app/${file}`),

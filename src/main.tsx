@@ -15,7 +15,6 @@ import { BrowserHistory } from './platform/web/history.ts';
 import { closeApp, createWebPlatform, documentBaseUrl } from './platform/web/index.ts';
 import { createWorkerSqlDriver } from './platform/web/sqlite/webSqlDriver.ts';
 import { WindowViewport } from './platform/web/viewport.ts';
-import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { screens } from './screens/registry.tsx';
 
 const rootElement = document.getElementById('root') as HTMLElement;
@@ -59,14 +58,19 @@ startUp({
     });
     // The sounds are fetched once the first screen is up, so the first tap plays without delay.
     setTimeout(() => services.sound.preload(), 1500);
-    registerServiceWorker({
-      onUpdateReady: (applyUpdate) => {
-        logInfo('a new version of Trivora is ready');
-        services.offerUpdate(applyUpdate);
-      },
-      onOfflineReady: () => logInfo('Trivora is ready to play offline'),
-      onRegisterError: (error) => logWarning(error, 'ERROR registering the service worker'),
-    });
+    // Its code comes apart from the first screen's: the registration waits for nothing on screen.
+    void import('./platform/web/serviceWorker.ts').then(
+      ({ registerServiceWorker }) =>
+        registerServiceWorker({
+          onUpdateReady: (applyUpdate) => {
+            logInfo('a new version of Trivora is ready');
+            services.offerUpdate(applyUpdate);
+          },
+          onOfflineReady: () => logInfo('Trivora is ready to play offline'),
+          onRegisterError: (error) => logWarning(error, 'ERROR registering the service worker'),
+        }),
+      (error: unknown) => logWarning(error, 'ERROR registering the service worker'),
+    );
   },
 }).catch((error: unknown) => {
   logWarning(error, 'ERROR starting Trivora');

@@ -1,16 +1,18 @@
 // The shared services of the running app. Start-up provides the platform, the configuration, the
 // preferences and the store; everything else is created on first use and kept for the process.
+//
+// The backend side (backend client, remote repository, cipher, question sync; see syncServices.ts)
+// comes with its own code, fetched once the first screen has been drawn: the main screen's logic
+// takes the sync when it arrives, and a game is opened only once it is there.
 
 import { MainScreenLogic } from '../screens/main/mainScreenLogic.ts';
 import { LocalRepository } from '../store/localRepository.ts';
-import { BackendClient } from '../sync/backendClient.ts';
-import { FieldCipher } from '../sync/fieldCipher.ts';
-import { QuestionSync } from '../sync/questionSync.ts';
-import { RemoteRepository } from '../sync/remoteRepository.ts';
 import type { GameDeps } from '../game/gameLogic.ts';
+import { logWarning } from './log.ts';
 import { loadAppSettings, type AppSettings } from './settings.ts';
 import { SoundPlayer } from './sound.ts';
 import type { StartedServices } from './startup.ts';
+import type { SyncServices } from './syncServices.ts';
 import { UpdateOffer } from './updateOffer.ts';
 
 export class AppServices {
@@ -24,17 +26,46 @@ export class AppServices {
   private _settings: AppSettings | undefined;
   private _sound: SoundPlayer | undefined;
   private _repo: LocalRepository | undefined;
-  private _backend: BackendClient | undefined;
-  private _remote: RemoteRepository | undefined;
-  private _cipher: FieldCipher | undefined;
-  private _questionSync: QuestionSync | undefined;
+  private _sync: SyncServices | undefined;
+  private syncLoad: Promise<SyncServices> | undefined;
   private _mainScreenLogic: MainScreenLogic | undefined;
+  private readonly firstScreen: Promise<void>;
+  private showFirstScreen: () => void = () => undefined;
 
   constructor(started: StartedServices) {
     this.platform = started.platform;
     this.config = started.config;
     this.preferences = started.preferences;
     this.database = started.database;
+    this.firstScreen = new Promise((resolve) => {
+      this.showFirstScreen = resolve;
+    });
+  }
+
+  /** Told by the first screen once it has been drawn; the backend side's code is fetched from then on. */
+  firstScreenDrawn(): void {
+    this.showFirstScreen();
+  }
+
+  /** The backend side, made once its code is there (fetched after the first screen). */
+  syncServices(): Promise<SyncServices> {
+    this.syncLoad ??= this.firstScreen
+      .then(() => import('./syncServices.ts'))
+      .then(({ createSyncServices }) => {
+        this._sync = createSyncServices({
+          config: this.config,
+          repo: this.repo,
+          preferences: this.preferences,
+          platform: this.platform,
+        });
+        return this._sync;
+      });
+    return this.syncLoad;
+  }
+
+  /** True once the backend side is there, so a game can be set up at once. */
+  get syncReady(): boolean {
+    return this._sync !== undefined;
   }
 
   /** Created by the app root's first build; every later reader gets the same object. */
@@ -53,38 +84,12 @@ export class AppServices {
     return this._repo;
   }
 
-  get backend(): BackendClient {
-    this._backend ??= new BackendClient(this.config);
-    return this._backend;
-  }
-
-  get remote(): RemoteRepository {
-    this._remote ??= new RemoteRepository(this.backend);
-    return this._remote;
-  }
-
-  get cipher(): FieldCipher {
-    this._cipher ??= new FieldCipher(() => this.config.value('ENCRYPTOR_KEY'));
-    return this._cipher;
-  }
-
-  /** The question sync; the main screen's logic starts it with the screen's first build. */
-  get questionSync(): QuestionSync {
-    this._questionSync ??= new QuestionSync({
-      repo: this.repo,
-      remote: this.remote,
-      preferences: this.preferences,
-      lifecycle: this.platform.lifecycle,
-      clock: this.platform.clock,
-      random: this.platform.random,
-      cipher: this.cipher,
-    });
-    return this._questionSync;
-  }
-
   /** Created on the main screen's first build and kept for the process. */
   get mainScreenLogic(): MainScreenLogic {
-    this._mainScreenLogic ??= new MainScreenLogic({ sync: this.questionSync, preferences: this.preferences });
+    this._mainScreenLogic ??= new MainScreenLogic({
+      sync: this.syncServices().then((sync) => sync.questionSync),
+      preferences: this.preferences,
+    });
     return this._mainScreenLogic;
   }
 
@@ -103,15 +108,20 @@ export class AppServices {
 
   /** A game found the stored questions unreadable: the main screen offers a fresh download. */
   offerQuestionDownload(): void {
-    this.questionSync.offerDownloadAgain();
+    this.syncServices().then(
+      (sync) => sync.questionSync.offerDownloadAgain(),
+      (error: unknown) => logWarning(error, 'ERROR loading the question sync'),
+    );
   }
 
   /** What a new game needs; each game screen creates its own GameLogic from it. */
   gameDeps(): GameDeps {
+    // Games are opened only once the backend side is there (see syncReady).
+    if (!this._sync) throw new Error('a game was set up before the question sync was loaded');
     return {
       repo: this.repo,
-      remote: this.remote,
-      cipher: this.cipher,
+      remote: this._sync.remote,
+      cipher: this._sync.cipher,
       settings: this.settings,
       preferences: this.preferences,
       locale: this.platform.locale,

@@ -3,7 +3,7 @@
 // turns the logic's sync events into messages (and the consent step), and refreshes the mode
 // statistics each time it becomes the visible screen.
 
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   useDisplayLanguage,
   useIsSmallScreen,
@@ -17,6 +17,7 @@ import { useFocusHooks } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import { sendContactMail } from '../about/contact.ts';
+import type { GameConfig } from '../../game/gameTypes.ts';
 import type { MainScreenLogic } from './mainScreenLogic.ts';
 import { ModeCarousel } from './ModeCarousel.tsx';
 import { ModeCardView } from './ModeCardView.tsx';
@@ -38,6 +39,11 @@ export interface MainScreenAppServices extends AppServices {
   readonly repo: ResumeDeps['repo'];
   /** True once per process: the first main screen may bring back a game the browser dropped. */
   takeResumeTurn(): boolean;
+  /** Told once the main screen has been drawn: the backend side's code is fetched from then on. */
+  firstScreenDrawn(): void;
+  /** True once a game can be set up at once; `syncServices()` settles when it can. */
+  readonly syncReady: boolean;
+  syncServices(): Promise<unknown>;
 }
 
 export function MainScreen() {
@@ -53,6 +59,19 @@ export function MainScreen() {
 
   useFocusHooks<MainScreenAppServices>({ onFocus: (s) => s.mainScreenLogic.loadModeStatistics() });
 
+  useEffect(() => services.firstScreenDrawn(), [services]);
+
+  // A game needs the backend side (its reports, the cipher); the rare tap before that has arrived waits
+  // for it, every other one opens the game screen at once.
+  const openGame = useCallback(
+    (config: GameConfig) => {
+      const open = () => void openScreen({ name: 'GameScreen', params: config });
+      if (services.syncReady) open();
+      else services.syncServices().then(open, (error: unknown) => logWarning(error, 'ERROR opening a game'));
+    },
+    [services, openScreen],
+  );
+
   // A game the browser dropped while it ran (a discarded tab, a killed app) comes back at start.
   useEffect(() => {
     if (!services.takeResumeTurn()) return;
@@ -63,11 +82,11 @@ export function MainScreen() {
       now: platform.clock.now(),
     }).then(
       (config) => {
-        if (config) void openScreen({ name: 'GameScreen', params: config });
+        if (config) openGame(config);
       },
       (error: unknown) => logWarning(error, 'ERROR resuming game'),
     );
-  }, [services, platform.clock, openScreen]);
+  }, [services, platform.clock, openGame]);
 
   // The listener stays for the life of the screen; the language it writes in is read when an event comes.
   const languageRef = useRef(language);
@@ -91,7 +110,7 @@ export function MainScreen() {
     playAlongside(sound.playClick());
     const decision = decideStart(card, logic);
     if (decision.kind === 'refuse') showMessage(t(decision.message));
-    else void openScreen({ name: 'GameScreen', params: decision.config });
+    else openGame(decision.config);
   };
 
   const contact = () => void sendContactMail(platform.email, language);

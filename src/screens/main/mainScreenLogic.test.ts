@@ -147,6 +147,47 @@ describe('initialize', () => {
   });
 });
 
+describe('a sync that arrives after the first screen', () => {
+  it('shows the start values, waits with its start, then takes over and passes its events on', async () => {
+    const store = await makeStore();
+    await storedSet(store);
+    const sync = new QuestionSync({
+      repo: store.repo,
+      remote: recordingRemote(),
+      preferences: undefined,
+      lifecycle: new FakeLifecycle(),
+      clock: systemClock,
+      random: seededRandom(1),
+      cipher: new FieldCipher(() => 'sixteen-byte-key'),
+    });
+    let arrive: (sync: QuestionSync) => void = () => undefined;
+    const arrival = new Promise<QuestionSync>((resolve) => (arrive = resolve));
+    const logic = new MainScreenLogic({ sync: arrival, preferences: undefined });
+    const events: string[] = [];
+    logic.events.listen((event) => events.push(event.type));
+    let notified = 0;
+    logic.subscribe(() => (notified += 1));
+    const started = logic.start();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([logic.localVersion, logic.updateAvailable, logic.updating, logic.localCategories]).toEqual([
+      0,
+      false,
+      false,
+      [],
+    ]);
+    expect(lines.find((l) => l.startsWith('[Trivora] i localCategories:'))).toBeUndefined();
+
+    arrive(sync);
+    await started;
+    expect(notified).toBeGreaterThan(0);
+    expect(logic.localVersion).toBe(4);
+    expect(logic.localCategories.map((c) => c.catOrder)).toEqual([1, 7]);
+    // The banner's download goes to the sync; the scripted backend has no metadata, so it fails.
+    await logic.downloadDatabase();
+    expect(events).toEqual(['updateDatabaseFailure']);
+  });
+});
+
 describe('choices on the cards', () => {
   it('selectLevel sets the level and notifies', async () => {
     const { logic } = await makeLogic();

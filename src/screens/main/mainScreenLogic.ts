@@ -2,16 +2,27 @@
 // page, mode statistics). The question sync's state (stored version, update offer, download progress)
 // and its operations belong to the app's QuestionSync; this object hands them on, so the screen draws
 // one object, and starts the sync with the main screen's first build. It lives for the process.
+//
+// The sync may be handed over as a promise: its code comes after the first screen. Until it is there
+// the screen shows what the sync starts with (no version, no offer, no categories), and its
+// operations wait for it.
 
-import type { EventChannel } from '../../app/eventChannel.ts';
-import { logInfo } from '../../app/log.ts';
+import { EventChannel } from '../../app/eventChannel.ts';
+import { logInfo, logWarning } from '../../app/log.ts';
 import { Observable } from '../../app/observable.ts';
 import type { PreferenceStore } from '../../app/preferences.ts';
 import type { LevelMode } from '../../game/gameMode.ts';
 import { emptyHighscoreData, type HighscoreData } from '../../game/highscoreData.ts';
 import { loadAllModeStatistics } from '../../game/statistics.ts';
 import { categoriesEqual, type Category } from '../../store/records.ts';
-import { categoryListText, type QuestionSync, type SyncEvent } from '../../sync/questionSync.ts';
+import { CATEGORY_SHAPE, recordText } from '../../store/rowMapping.ts';
+import type { QuestionSync, SyncEvent } from '../../sync/questionSync.ts';
+
+const NO_CATEGORIES: readonly Category[] = [];
+
+function categoryListText(categories: readonly Category[]): string {
+  return `[${categories.map((c) => recordText(CATEGORY_SHAPE, c)).join(', ')}]`;
+}
 
 /** What the screen's carousel lets the logic do with it. */
 export interface CarouselController {
@@ -21,7 +32,8 @@ export interface CarouselController {
 export const MODE_PAGE_COUNT = 5;
 
 export interface MainScreenLogicOptions {
-  sync: QuestionSync;
+  /** The app's question sync, or its arrival. */
+  sync: QuestionSync | Promise<QuestionSync>;
   preferences: PreferenceStore | undefined;
   /** False leaves `initialize` to an explicit `start()`; the default starts it at once. */
   autoStart?: boolean;
@@ -38,38 +50,55 @@ export class MainScreenLogic extends Observable {
   private carousel: CarouselController | undefined;
   private initialization: Promise<void> | undefined;
 
-  private readonly sync: QuestionSync;
+  private sync: QuestionSync | undefined;
+  private readonly syncArrival: Promise<QuestionSync>;
+  private readonly syncEvents = new EventChannel<SyncEvent>();
   private readonly preferences: PreferenceStore | undefined;
   private readonly readModeStatistics: (preferences: PreferenceStore | undefined) => HighscoreData[];
 
   constructor(options: MainScreenLogicOptions) {
     super();
-    this.sync = options.sync;
     this.preferences = options.preferences;
     this.readModeStatistics = options.loadAllModeStatistics ?? loadAllModeStatistics;
-    // Both live for the process, so the subscription is never removed.
-    this.sync.subscribe(() => this.notify());
-    if (options.autoStart ?? true) void this.start();
+    const take = (sync: QuestionSync): QuestionSync => {
+      this.sync = sync;
+      // Both live for the process, so neither subscription is ever removed.
+      sync.subscribe(() => this.notify());
+      sync.events.listen((event) => this.syncEvents.send(event));
+      return sync;
+    };
+    const given = options.sync;
+    this.syncArrival =
+      given instanceof Promise
+        ? given.then((sync) => {
+            take(sync);
+            this.notify();
+            return sync;
+          })
+        : Promise.resolve(take(given));
+    if (options.autoStart ?? true) {
+      this.start().catch((error: unknown) => logWarning(error, 'ERROR starting the question sync'));
+    }
   }
 
   /** The sync's one-time events: its outcomes, which the screen turns into messages. */
   get events(): EventChannel<SyncEvent> {
-    return this.sync.events;
+    return this.syncEvents;
   }
   get localVersion(): number {
-    return this.sync.localVersion;
+    return this.sync?.localVersion ?? 0;
   }
   get updateAvailable(): boolean {
-    return this.sync.updateAvailable;
+    return this.sync?.updateAvailable ?? false;
   }
   get updating(): boolean {
-    return this.sync.updating;
+    return this.sync?.updating ?? false;
   }
   get updateProgress(): number {
-    return this.sync.updateProgress;
+    return this.sync?.updateProgress ?? 0;
   }
   get localCategories(): readonly Category[] {
-    return this.sync.localCategories;
+    return this.sync?.localCategories ?? NO_CATEGORIES;
   }
   /** One list object for the life of the process; a category game is handed this very list. */
   get selectedCategories(): readonly Category[] {
@@ -93,14 +122,14 @@ export class MainScreenLogic extends Observable {
   }
 
   /** Resolves when every sync operation started without a waiting caller has ended (tests, benches). */
-  settled(): Promise<void> {
-    return this.sync.settled();
+  async settled(): Promise<void> {
+    await (await this.syncArrival).settled();
   }
 
   private async initialize(): Promise<void> {
     this._currentPage = 0;
     logInfo(`selectedCategories: ${categoryListText(this._selectedCategories)}`);
-    await this.sync.start();
+    await (await this.syncArrival).start();
   }
 
   selectLevel(level: LevelMode): void {
@@ -145,15 +174,16 @@ export class MainScreenLogic extends Observable {
   }
 
   onAppResumed(): Promise<void> | undefined {
-    return this.sync.onAppResumed();
+    if (this.sync) return this.sync.onAppResumed();
+    return this.syncArrival.then((sync) => sync.onAppResumed());
   }
 
-  checkForUpdate(): Promise<void> {
-    return this.sync.checkForUpdate();
+  async checkForUpdate(): Promise<void> {
+    await (await this.syncArrival).checkForUpdate();
   }
 
   /** The update banner's tap. */
-  downloadDatabase(): Promise<void> {
-    return this.sync.downloadDatabase();
+  async downloadDatabase(): Promise<void> {
+    await (await this.syncArrival).downloadDatabase();
   }
 }
