@@ -2,6 +2,7 @@
 // page and no screen, and a second tab is told plainly that the game is open elsewhere.
 
 import { expect, test, useEnv } from './fixtures.ts';
+import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
 
 function collectLog(page: import('@playwright/test').Page): string[] {
   const lines: string[] = [];
@@ -34,10 +35,14 @@ test('a reload in the middle of the first download opens the store again and dow
   await useEnv(page, backend.envText);
   await page.goto(backend.url);
   await expect(page.getByText(/^Updating question database/)).toBeVisible();
-  // The worker of the page that goes away still holds the store's files for a moment.
+  // The worker of the page that goes away still holds the store's files for a moment. Whether the
+  // download had finished or is run again, the store opens and a game can start.
   await page.reload();
-  await expect(page.getByText('Questions update completed.')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: /Start game/ }).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('alert')).toHaveCount(0);
+  const game = new GameScreenPage(page, 'en', await SeedQuestions.load());
+  await game.startFromMainScreen('CLASSIC');
+  await expect(game.question).toBeVisible({ timeout: 30_000 });
 });
 
 test.describe('a start that cannot finish', () => {
