@@ -56,21 +56,23 @@ startUp({
         </StrictMode>,
       );
     });
-    // The sounds are fetched once the first screen is up, so the first tap plays without delay.
-    setTimeout(() => services.sound.preload(), 1500);
-    // Its code comes apart from the first screen's: the registration waits for nothing on screen.
-    void import('./platform/web/serviceWorker.ts').then(
-      ({ registerServiceWorker }) =>
-        registerServiceWorker({
-          onUpdateReady: (applyUpdate) => {
-            logInfo('a new version of Trivora is ready');
-            services.offerUpdate(applyUpdate);
-          },
-          onOfflineReady: () => logInfo('Trivora is ready to play offline'),
-          onRegisterError: (error) => logWarning(error, 'ERROR registering the service worker'),
-        }),
-      (error: unknown) => logWarning(error, 'ERROR registering the service worker'),
-    );
+    // The sounds are fetched once the first screen is up, so the first tap plays without delay; the
+    // service worker is registered then too, its code apart from the first screen's.
+    setTimeout(() => {
+      services.sound.preload();
+      import('./platform/web/serviceWorker.ts').then(
+        ({ registerServiceWorker }) =>
+          registerServiceWorker({
+            onUpdateReady: (applyUpdate) => {
+              logInfo('a new version of Trivora is ready');
+              services.offerUpdate(applyUpdate);
+            },
+            onOfflineReady: () => logInfo('Trivora is ready to play offline'),
+            onRegisterError: (error) => logWarning(error, 'ERROR registering the service worker'),
+          }),
+        (error: unknown) => logWarning(error, 'ERROR registering the service worker'),
+      );
+    }, 1500);
   },
 }).catch((error: unknown) => {
   logWarning(error, 'ERROR starting Trivora');

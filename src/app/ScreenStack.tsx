@@ -265,19 +265,23 @@ function ScreenHost({
   }, [phase, transitionMs]);
 
   // Keyboard and screen-reader focus follow the stack: a new screen takes it, a revealed one gets back
-  // the element that had it when the screen was covered.
+  // the element that had it when the screen was covered. The focus moves on the next frame: focusing
+  // lays the page out at once, and in the task that commits a new screen that layout would be made a
+  // second time as soon as the screen's own content follows.
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    if (phase === 'entering') {
-      node.focus({ preventScroll: true });
-    } else if (phase === 'covered') {
+    if (phase === 'covered') {
       const active = node.ownerDocument.activeElement;
       if (active instanceof HTMLElement && node.contains(active)) lastFocused.current = active;
-    } else if (phase === 'revealing') {
-      const target = lastFocused.current;
-      (target && node.contains(target) ? target : node).focus({ preventScroll: true });
+      return;
     }
+    if (phase !== 'entering' && phase !== 'revealing') return;
+    const frame = requestAnimationFrame(() => {
+      const target = phase === 'revealing' ? lastFocused.current : undefined;
+      (target && node.contains(target) ? target : node).focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [phase]);
 
   // The same element while the request stays: a change of phase (covered, revealed) then redraws the

@@ -12,8 +12,18 @@ export function parseLocaleTag(tag: string): DeviceLocale {
   }
 }
 
+/** How long after the request the table's code is fetched: by then the first screen is up. */
+const COUNTRY_TABLE_DELAY_MS = 1500;
+
 async function loadCountryNames(): Promise<Map<string, string>> {
-  // Loaded on demand so the table does not weigh on the first screen.
+  // The table's code (some 11 kB) is fetched a moment after start-up asks for it, when the main thread
+  // is idle, so it neither weighs on nor delays the first screen; only the settings screen shows it.
+  await new Promise<void>((resolve) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else resolve();
+    }, COUNTRY_TABLE_DELAY_MS),
+  );
   const { countries } = await import('countries-list');
   const names = new Map<string, string>();
   for (const [code, country] of Object.entries(countries)) {
