@@ -69,6 +69,11 @@ function verticalPadding(element: HTMLElement): number {
   return (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
 }
 
+/** Writes a style only when it changes: an unchanged value then costs no new layout. */
+function setStyle(element: HTMLElement, property: string, value: string): void {
+  if (element.style.getPropertyValue(property) !== value) element.style.setProperty(property, value);
+}
+
 export interface FitRequest {
   readonly element: HTMLElement;
   readonly options: ShrinkOptions;
@@ -95,8 +100,8 @@ export function fitTexts(requests: readonly FitRequest[]): number[] {
     };
   });
   for (const item of items) {
-    item.element.style.setProperty('-webkit-line-clamp', 'none');
-    item.element.style.fontSize = scaledFontSize(item.search.trying);
+    setStyle(item.element, '-webkit-line-clamp', 'none');
+    setStyle(item.element, 'font-size', scaledFontSize(item.search.trying));
   }
   let open = items.filter((item) => item.search.result === undefined);
   while (open.length > 0) {
@@ -110,12 +115,12 @@ export function fitTexts(requests: readonly FitRequest[]): number[] {
       );
     }
     open = open.filter((item) => item.search.result === undefined);
-    for (const { element, search } of open) element.style.fontSize = scaledFontSize(search.trying);
+    for (const { element, search } of open) setStyle(element, 'font-size', scaledFontSize(search.trying));
   }
   return items.map(({ element, options, clamp, search }) => {
     const size = search.result ?? options.minSize;
-    element.style.fontSize = scaledFontSize(size);
-    element.style.setProperty('-webkit-line-clamp', clamp || String(options.maxLines));
+    setStyle(element, 'font-size', scaledFontSize(size));
+    setStyle(element, '-webkit-line-clamp', clamp || String(options.maxLines));
     return size;
   });
 }
