@@ -212,8 +212,9 @@ test.describe('on an English device', () => {
     const settings = new SettingsScreenPage(page, 'en');
     await settings.open();
     await expect(settings.ownCountry).toHaveText('My Country');
-    expect(held).toBeGreaterThanOrEqual(1);
-    expect(warnings.some((line) => line.includes('ERROR fetching country name'))).toBe(true);
+    // The table is asked for a moment after the first screen; it is held once it is.
+    await expect.poll(() => held).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => warnings.some((line) => line.includes('ERROR fetching country name'))).toBe(true);
 
     release();
     await expect(settings.ownCountry).toHaveText('United States');
