@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
-import type { GameMode } from './gameMode.ts';
 import { seededRandom } from '../platform/clock.ts';
 import { levelForQuestion } from './levels.ts';
 import {
@@ -17,12 +16,7 @@ const harness = setUpGameTests();
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-async function started(world: GameWorld, mode: GameMode, categories = world.categories): Promise<GameLogic> {
-  const game = world.game(mode, categories);
-  harness.games.push(game);
-  await game.ready;
-  return game;
-}
+const started = harness.started;
 
 describe('game length', () => {
   // 1/1/2/3/1/4 questions of levels 1 to 6 in each of three categories: N3 = 6, N4 = 9, N6 = 12.

@@ -12,12 +12,7 @@ import { correctOption, makeGameWorld, setUpGameTests, wrongOption, type GameWor
 const harness = setUpGameTests();
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-async function started(world: GameWorld, mode: GameMode): Promise<GameLogic> {
-  const game = world.game(mode);
-  harness.games.push(game);
-  await game.ready;
-  return game;
-}
+const started = harness.started;
 
 async function playTo(game: GameLogic, counter: number): Promise<void> {
   while (game.state.questionCounter < counter) {

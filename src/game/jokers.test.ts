@@ -1,25 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
-import type { GameMode } from './gameMode.ts';
-import {
-  correctOption,
-  makeGameWorld,
-  recordEvents,
-  wrongOption,
-  type GameWorld,
-  setUpGameTests,
-} from './testing.ts';
+import { correctOption, makeGameWorld, recordEvents, wrongOption, setUpGameTests } from './testing.ts';
 
 const harness = setUpGameTests();
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-async function started(world: GameWorld, mode: GameMode): Promise<GameLogic> {
-  const game = world.game(mode);
-  harness.games.push(game);
-  await game.ready;
-  return game;
-}
+const started = harness.started;
 
 /** Answers correctly until the game's current question has been counted `n` times. */
 async function playTo(game: GameLogic, n: number): Promise<void> {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
-import type { GameMode } from './gameMode.ts';
 import { FakeLifecycle } from '../platform/fake.ts';
 import { readSavedGame, SAVED_GAME_KEY, SAVED_GAME_MAX_AGE_MS, type SavedGame } from './savedGame.ts';
 import { correctOption, makeGameWorld, setUpGameTests, wrongOption, type GameWorld } from './testing.ts';
@@ -8,12 +7,7 @@ import { correctOption, makeGameWorld, setUpGameTests, wrongOption, type GameWor
 const harness = setUpGameTests();
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-async function started(world: GameWorld, mode: GameMode): Promise<GameLogic> {
-  const game = world.game(mode);
-  harness.games.push(game);
-  await game.ready;
-  return game;
-}
+const started = harness.started;
 
 function stored(world: GameWorld): string | undefined {
   return world.preferences?.getString(SAVED_GAME_KEY);

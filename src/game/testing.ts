@@ -267,6 +267,8 @@ export interface GameTestHarness {
   readonly log: { lines: string[] };
   /** Games to dispose after the test. */
   readonly games: GameLogic[];
+  /** A new game of the world, disposed after the test, once its first question is loaded. */
+  started(world: GameWorld, mode: GameMode, categories?: readonly Category[]): Promise<GameLogic>;
 }
 
 /**
@@ -293,6 +295,12 @@ export function setUpGameTests(systemTime?: Date): GameTestHarness {
     },
     get games() {
       return harness.games;
+    },
+    async started(world, mode, categories = world.categories) {
+      const game = world.game(mode, categories);
+      harness.games.push(game);
+      await game.ready;
+      return game;
     },
   };
 }
