@@ -7,6 +7,7 @@ import { localIsoDateTime } from '../app/dateTime.ts';
 import { EventChannel } from '../app/eventChannel.ts';
 import { logInfo, logWarning } from '../app/log.ts';
 import { Observable } from '../app/observable.ts';
+import { yieldToMain } from '../platform/yieldToMain.ts';
 import type { PreferenceStore } from '../app/preferences.ts';
 import type { AppLifecycle, Clock, RandomSource } from '../platform/types.ts';
 import type { LocalRepository } from '../store/localRepository.ts';
@@ -45,7 +46,12 @@ export interface QuestionSyncOptions {
   clock: Clock;
   random: RandomSource;
   cipher: FieldCipher;
+  /** Lets the page handle input and paint between two slices of a download's work. */
+  yieldToMain?: () => Promise<void>;
 }
+
+/** Question rows checked and enciphered in one go before the page gets the main thread back. */
+const DOWNLOAD_SLICE_ROWS = 100;
 
 /** A download step whose list came back empty; handled apart from every other failure. */
 class EmptyListError extends Error {
@@ -85,6 +91,7 @@ export class QuestionSync extends Observable {
   private readonly clock: Clock;
   private readonly random: RandomSource;
   private readonly cipher: FieldCipher;
+  private readonly yieldToMain: () => Promise<void>;
 
   constructor(options: QuestionSyncOptions) {
     super();
@@ -95,6 +102,7 @@ export class QuestionSync extends Observable {
     this.clock = options.clock;
     this.random = options.random;
     this.cipher = options.cipher;
+    this.yieldToMain = options.yieldToMain ?? yieldToMain;
   }
 
   /** The version of the stored question set; 0 while none is stored. */
@@ -302,14 +310,23 @@ export class QuestionSync extends Observable {
   private async fetchQuestions(table: QuestionTable, announced: number): Promise<LocalQuestion[]> {
     const rows = await this.remote.fetchActiveQuestions(table);
     if (rows.length === 0) throw new EmptyListError(`the backend delivered no rows of ${table}`);
-    const questions = remoteQuestionsFromRows(rows, table);
-    logInfo(`DOWNLOAD questions ${table === 'questions_en' ? 'EN' : 'DE'} length: ${questions.length}`);
-    if (questions.length !== announced) {
+    logInfo(`DOWNLOAD questions ${table === 'questions_en' ? 'EN' : 'DE'} length: ${rows.length}`);
+    if (rows.length !== announced) {
       throw new IncompleteDownloadError(
-        `${table}: received ${questions.length} active questions, the version announces ${announced}`,
+        `${table}: received ${rows.length} active questions, the version announces ${announced}`,
       );
     }
-    return toStoredQuestions(questions, this.cipher);
+    // Thousands of rows to check and encipher would hold the main thread for a good part of a second
+    // on a phone: done in slices, a tap or a frame never waits long for them.
+    const stored: LocalQuestion[] = [];
+    for (let start = 0; start < rows.length; start += DOWNLOAD_SLICE_ROWS) {
+      if (start > 0) await this.yieldToMain();
+      const slice = rows.slice(start, start + DOWNLOAD_SLICE_ROWS);
+      for (const question of toStoredQuestions(remoteQuestionsFromRows(slice, table, start), this.cipher)) {
+        stored.push(question);
+      }
+    }
+    return stored;
   }
 
   private async checkVersionUnchanged(versionName: number): Promise<void> {

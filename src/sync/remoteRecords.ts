@@ -29,9 +29,17 @@ export function remoteQuestionFromRow(value: unknown, what = 'question row'): Re
   return readRow(QUESTION, value, what);
 }
 
-/** Maps a whole delivered list; one bad row fails it, named by its table and index. */
-function mapRows<T>(rows: readonly unknown[], table: string, map: (row: unknown, what: string) => T): T[] {
-  return rows.map((row, index) => map(row, `${table} row ${index}`));
+/**
+ * Maps a whole delivered list; one bad row fails it, named by its table and index. `start` is the
+ * index of the list's first row when it is a slice of a longer one.
+ */
+function mapRows<T>(
+  rows: readonly unknown[],
+  table: string,
+  map: (row: unknown, what: string) => T,
+  start = 0,
+): T[] {
+  return rows.map((row, index) => map(row, `${table} row ${start + index}`));
 }
 
 export function metadataFromRows(rows: readonly unknown[]): Metadata[] {
@@ -42,8 +50,12 @@ export function categoriesFromRows(rows: readonly unknown[]): Category[] {
   return mapRows(rows, 'categories', categoryFromRow);
 }
 
-export function remoteQuestionsFromRows(rows: readonly unknown[], table: string): RemoteQuestion[] {
-  return mapRows(rows, table, remoteQuestionFromRow);
+export function remoteQuestionsFromRows(
+  rows: readonly unknown[],
+  table: string,
+  start = 0,
+): RemoteQuestion[] {
+  return mapRows(rows, table, remoteQuestionFromRow, start);
 }
 
 /**

@@ -137,6 +137,10 @@ interface SyncOptions {
   limits?: BackendTimeLimits;
   /** Builds the remote repository (tests that act between two requests of a download). */
   remote?: (client: BackendClient, limits?: BackendTimeLimits) => RemoteRepository;
+  /** Ciphers the questions (one that counts its work). */
+  cipher?: (config: Config) => FieldCipher;
+  /** Hands the main thread back between two slices of a download's work. */
+  yieldToMain?: () => Promise<void>;
 }
 
 async function makeSync(options: SyncOptions = {}): Promise<Sync> {
@@ -162,7 +166,8 @@ async function makeSync(options: SyncOptions = {}): Promise<Sync> {
     lifecycle,
     clock,
     random: seededRandom(7),
-    cipher: new FieldCipher(() => config.value('ENCRYPTOR_KEY')),
+    cipher: options.cipher?.(config) ?? new FieldCipher(() => config.value('ENCRYPTOR_KEY')),
+    yieldToMain: options.yieldToMain,
   });
   const logic = new MainScreenLogic({ sync: questionSync, preferences, autoStart: false });
   const sync: Sync = { logic, store, storage, preferences, lifecycle, clock, events: [], progress: [] };
@@ -729,8 +734,30 @@ describe('downloadDatabase failures', () => {
       questions_en: many('en', 1),
       questions_de: [...many('de', 10_001), question(20_000, 'de', 'many', { q_active: false })],
     });
-    const sync = await started(await makeSync());
+    // The fields enciphered between two hand-backs of the main thread, so a phone never freezes for a
+    // whole table.
+    let enciphered = 0;
+    const perSlice: number[] = [];
+    class CountingCipher extends FieldCipher {
+      override encryptField(plain: string): string {
+        enciphered += 1;
+        return super.encryptField(plain);
+      }
+    }
+    const sync = await started(
+      await makeSync({
+        cipher: (config) => new CountingCipher(() => config.value('ENCRYPTOR_KEY')),
+        yieldToMain: async () => {
+          perSlice.push(enciphered);
+          enciphered = 0;
+        },
+      }),
+    );
+    perSlice.push(enciphered);
     expect(sync.events).toEqual(['isFirstStartUp', 'updateDatabaseSuccess']);
+    expect(perSlice.reduce((a, b) => a + b)).toBeGreaterThanOrEqual(5000 * 5);
+    // A slice is a few hundred fields; between two tables the requests themselves hand the thread back.
+    expect(Math.max(...perSlice)).toBeLessThanOrEqual(1500);
     expect(sync.logic.localVersion).toBe(version);
     expect(await count(sync.store, 'questions_en')).toBe(2500);
     expect(await count(sync.store, 'questions_de')).toBe(2500);

@@ -26,43 +26,89 @@ export interface PackedRows {
 
 const encoder = new TextEncoder();
 
-export function packRows(rows: ValueRows): PackedRows {
-  const rowCount = rows.length;
-  const width = rowCount === 0 ? 0 : rows[0].length;
-  const count = rowCount * width;
-  const kinds = new Uint8Array(count);
-  const numbers = new Float64Array(count);
-  const textEnds = new Uint32Array(count);
+/** Rows packed in one go before the main thread is handed back, when packing in slices. */
+export const PACK_SLICE_ROWS = 500;
 
-  let textCapacity = 0;
-  for (const row of rows) {
-    if (row.length !== width)
-      throw new Error(`batch rows differ in length: ${row.length} and ${width} values`);
-    for (const value of row) if (typeof value === 'string') textCapacity += value.length * 3;
-  }
-  let text = new Uint8Array(textCapacity);
+/** Fills the buffers row range by row range, so a long list can be packed in slices. */
+class RowPacker {
+  private readonly width: number;
+  private readonly kinds: Uint8Array;
+  private readonly numbers: Float64Array;
+  private readonly textEnds: Uint32Array;
+  private text: Uint8Array;
+  private index = 0;
+  private end = 0;
 
-  let index = 0;
-  let end = 0;
-  for (const row of rows) {
-    for (const value of row as SqlValue[]) {
-      if (typeof value === 'string') {
-        kinds[index] = KIND_TEXT;
-        end += encoder.encodeInto(value, text.subarray(end)).written;
-      } else if (typeof value === 'number') {
-        kinds[index] = Number.isInteger(value) ? KIND_INTEGER : KIND_REAL;
-        numbers[index] = value;
-      } else if (value === null || value === undefined) {
-        kinds[index] = KIND_NULL;
-      } else {
-        throw new Error(`unsupported value of type ${typeof value} in a batch row`);
-      }
-      textEnds[index] = end;
-      index += 1;
+  constructor(private readonly rows: ValueRows) {
+    const width = rows.length === 0 ? 0 : rows[0].length;
+    const count = rows.length * width;
+    this.width = width;
+    this.kinds = new Uint8Array(count);
+    this.numbers = new Float64Array(count);
+    this.textEnds = new Uint32Array(count);
+    let textCapacity = 0;
+    for (const row of rows) {
+      if (row.length !== width)
+        throw new Error(`batch rows differ in length: ${row.length} and ${width} values`);
+      for (const value of row) if (typeof value === 'string') textCapacity += value.length * 3;
     }
+    this.text = new Uint8Array(textCapacity);
   }
-  if (end < text.length / 2) text = text.slice(0, end);
-  return { rowCount, width, kinds, numbers, text, textEnds };
+
+  /** Packs rows `from` up to (not including) `to`; ranges must follow one another from 0. */
+  pack(from: number, to: number): void {
+    const { kinds, numbers, textEnds, text } = this;
+    let index = this.index;
+    let end = this.end;
+    for (let r = from; r < to; r += 1) {
+      for (const value of this.rows[r] as SqlValue[]) {
+        if (typeof value === 'string') {
+          kinds[index] = KIND_TEXT;
+          end += encoder.encodeInto(value, text.subarray(end)).written;
+        } else if (typeof value === 'number') {
+          kinds[index] = Number.isInteger(value) ? KIND_INTEGER : KIND_REAL;
+          numbers[index] = value;
+        } else if (value === null || value === undefined) {
+          kinds[index] = KIND_NULL;
+        } else {
+          throw new Error(`unsupported value of type ${typeof value} in a batch row`);
+        }
+        textEnds[index] = end;
+        index += 1;
+      }
+    }
+    this.index = index;
+    this.end = end;
+  }
+
+  finish(): PackedRows {
+    const { width, kinds, numbers, textEnds, end } = this;
+    const text = end < this.text.length / 2 ? this.text.slice(0, end) : this.text;
+    return { rowCount: this.rows.length, width, kinds, numbers, text, textEnds };
+  }
+}
+
+export function packRows(rows: ValueRows): PackedRows {
+  const packer = new RowPacker(rows);
+  packer.pack(0, rows.length);
+  return packer.finish();
+}
+
+/**
+ * The same packing, handing the main thread back (`pause`) after every `sliceRows` rows: a download's
+ * thousands of rows would otherwise hold it for a good part of a second on a slow phone.
+ */
+export async function packRowsInSlices(
+  rows: ValueRows,
+  pause: () => Promise<void>,
+  sliceRows = PACK_SLICE_ROWS,
+): Promise<PackedRows> {
+  const packer = new RowPacker(rows);
+  for (let from = 0; from < rows.length; from += sliceRows) {
+    if (from > 0) await pause();
+    packer.pack(from, Math.min(rows.length, from + sliceRows));
+  }
+  return packer.finish();
 }
 
 export function packedBuffers(rows: PackedRows): ArrayBuffer[] {

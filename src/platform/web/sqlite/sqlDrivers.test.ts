@@ -226,6 +226,29 @@ describe('worker client', () => {
     expect(await driver.query(ALL)).toEqual([{ id: 1, name: 'second' }]);
   });
 
+  it('keeps the issue order while a long transaction is packed in slices, and a bad one fails alone', async () => {
+    const driver = await workerDriver();
+    await driver.exec(CREATE);
+    // Several slices' worth of rows, so the packing hands the thread back between them.
+    const many = Array.from({ length: 1_234 }, (_, i): [number, string] => [i + 1, `row ${i + 1}`]);
+    const settled: string[] = [];
+    const steps = [
+      driver
+        .transaction([{ kind: 'batch', sql: INSERT, rows: many }])
+        .then(() => settled.push('transaction')),
+      driver.query('SELECT COUNT(*) AS n FROM t').then((rows) => settled.push(`count ${rows[0]?.n}`)),
+      driver.transaction([{ kind: 'batch', sql: INSERT, rows: [[5_000, 'fits'], [5_001]] }]).then(
+        () => settled.push('uneven rows stored'),
+        () => settled.push('uneven rows refused'),
+      ),
+      driver.exec('DELETE FROM t WHERE id > ?1', [1_000]).then(() => settled.push('delete')),
+      driver.query('SELECT COUNT(*) AS n FROM t').then((rows) => settled.push(`count ${rows[0]?.n}`)),
+    ];
+    await Promise.all(steps);
+    // Rows that cannot be packed are refused at once, before anything reaches the worker.
+    expect(settled).toEqual(['uneven rows refused', 'transaction', 'count 1234', 'delete', 'count 1000']);
+  });
+
   it('fails start-up and every request with the reason the store could not be opened', async () => {
     const client = connect(async () => {
       throw new Error('no OPFS here');

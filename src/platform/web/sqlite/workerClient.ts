@@ -1,9 +1,11 @@
 // The main thread's side of the worker boundary: numbered requests, replies matched by id, and requests
-// held back until the worker has said it is ready. The worker answers in arrival order, so requests
-// issued here run in the order they were issued.
+// held back until the worker has said it is ready. Requests are posted in the order they were issued,
+// a request whose arguments are still being prepared (rows packed in slices) holding back the ones
+// issued after it; the worker answers in arrival order, so requests run in the order they were issued.
 
 import type { SqlDriver } from '../../sql.ts';
-import { packRows, packedBuffers } from './packedRows.ts';
+import { yieldToMain } from '../../yieldToMain.ts';
+import { packRows, packRowsInSlices, packedBuffers } from './packedRows.ts';
 import type {
   SqlRequestArgs,
   SqlRequestName,
@@ -25,10 +27,17 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** A request in the outbox; without a message while its arguments are being prepared. */
+interface Outgoing {
+  message?: [WorkerRequest, Transferable[]];
+}
+
 export class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private held: [WorkerRequest, Transferable[]][] | undefined = [];
+  /** Issued, not yet posted: everything before the worker is ready, and whatever waits on a preparation. */
+  private outbox: Outgoing[] = [];
+  private started = false;
   private failure: Error | undefined;
   readonly ready: Promise<string>;
 
@@ -74,14 +83,55 @@ export class WorkerClient {
     args: SqlRequestArgs<N>,
     transfer: Transferable[] = [],
   ): Promise<SqlRequestResult<N>> {
+    return this.issue<N>((entry, id) => {
+      entry.message = [{ id, name, args } as WorkerRequest, transfer];
+      this.flush();
+    });
+  }
+
+  /**
+   * Sends one request whose arguments take a while to prepare. It keeps its place: requests issued
+   * after it are posted after it. A failed preparation fails this request only.
+   */
+  requestPrepared<N extends SqlRequestName>(
+    name: N,
+    prepare: () => Promise<[SqlRequestArgs<N>, Transferable[]]>,
+  ): Promise<SqlRequestResult<N>> {
+    return this.issue<N>((entry, id) => {
+      prepare().then(
+        ([args, transfer]) => {
+          entry.message = [{ id, name, args } as WorkerRequest, transfer];
+          this.flush();
+        },
+        (error: unknown) => {
+          this.outbox = this.outbox.filter((queued) => queued !== entry);
+          this.settle(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+          this.flush();
+        },
+      );
+    });
+  }
+
+  private issue<N extends SqlRequestName>(
+    fill: (entry: Outgoing, id: number) => void,
+  ): Promise<SqlRequestResult<N>> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
-    const request = { id, name, args } as WorkerRequest;
     return new Promise<SqlRequestResult<N>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      if (this.held) this.held.push([request, transfer]);
-      else this.endpoint.postMessage(request, transfer);
+      const entry: Outgoing = {};
+      this.outbox.push(entry);
+      fill(entry, id);
     });
+  }
+
+  /** Posts the outbox from its front, up to the first request still being prepared. */
+  private flush(): void {
+    if (!this.started || this.failure) return;
+    while (this.outbox[0]?.message) {
+      const [request, transfer] = (this.outbox.shift() as Required<Outgoing>).message;
+      this.endpoint.postMessage(request, transfer);
+    }
   }
 
   private settle(id: number): Pending | undefined {
@@ -91,14 +141,13 @@ export class WorkerClient {
   }
 
   private release(): void {
-    const held = this.held ?? [];
-    this.held = undefined;
-    held.forEach(([request, transfer]) => this.endpoint.postMessage(request, transfer));
+    this.started = true;
+    this.flush();
   }
 
   private fail(error: Error): void {
     this.failure = error;
-    this.held = undefined;
+    this.outbox = [];
     const pending = [...this.pending.values()];
     this.pending.clear();
     pending.forEach((entry) => entry.reject(error));
@@ -118,14 +167,22 @@ export function workerSqlDriver(client: WorkerClient, path: string): SqlDriver {
       await client.request('batch', { sql, rows: packed }, packedBuffers(packed));
     },
     transaction: async (steps) => {
-      const transfer: Transferable[] = [];
-      const packedSteps = steps.map((step): WorkerStep => {
-        if (step.kind === 'exec') return step;
-        const rows = packRows(step.rows);
-        transfer.push(...packedBuffers(rows));
-        return { kind: 'batch', sql: step.sql, rows };
+      // A download's transaction carries thousands of rows: they are packed in slices, the page
+      // handling taps and frames between them.
+      await client.requestPrepared('transaction', async () => {
+        const transfer: Transferable[] = [];
+        const packedSteps: WorkerStep[] = [];
+        for (const step of steps) {
+          if (step.kind === 'exec') {
+            packedSteps.push(step);
+            continue;
+          }
+          const rows = await packRowsInSlices(step.rows, yieldToMain);
+          transfer.push(...packedBuffers(rows));
+          packedSteps.push({ kind: 'batch', sql: step.sql, rows });
+        }
+        return [{ steps: packedSteps }, transfer];
       });
-      await client.request('transaction', { steps: packedSteps }, transfer);
     },
   };
 }
