@@ -274,15 +274,36 @@ describe('question loads', () => {
     },
   );
 
-  it('a failing count fails the load without changing the question on the card', async () => {
+  it('a failing draw fails the load without changing the question on the card', async () => {
     const world = await makeGameWorld();
     const game = await started(world, 'CLASSIC');
     const before = game.state.currentQuestion;
-    vi.spyOn(world.store.repo, 'countQuestions').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(world.store.repo, 'getRandomQuestion').mockRejectedValueOnce(new Error('disk I/O error'));
     await game.nextQuestion();
     expect(harness.log.lines).toContain('iw Error: disk I/O error ERROR getting next question');
     expect(game.state.currentQuestion).toBe(before);
     expect(game.state.questionCounter).toBe(1);
+  });
+
+  it('counts the questions once per game, asking again only after a failed count', async () => {
+    const world = await makeGameWorld();
+    const count = vi.spyOn(world.store.repo, 'countQuestions');
+    const categoryReads = vi.spyOn(world.store.repo, 'getCategoryByOrder');
+    count.mockRejectedValueOnce(new Error('disk I/O error'));
+    const game = world.game('CLASSIC');
+    harness.games.push(game);
+    await game.ready;
+    expect(game.state.currentQuestion).toBeUndefined();
+    game.clearGame();
+    await game.startGame();
+    for (let question = 1; question < 4; question += 1) {
+      game.answerQuestion(correctOption(game));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(game.state.questionCounter).toBe(4);
+    expect(count).toHaveBeenCalledTimes(2);
+    // The game's own categories come with its config.
+    expect(categoryReads).not.toHaveBeenCalled();
   });
 
   it('an empty store keeps the first question absent', async () => {

@@ -126,6 +126,10 @@ export class GameLogic extends Observable {
   private current: GameState;
   private filter: string[] | undefined;
   private categoryKeys: number[] = [];
+  /** Categories by catOrder: the game's own from its config, others once looked up. */
+  private readonly knownCategories = new Map<number, Category>();
+  /** The number of the game's last question; the store's counts do not change while a game runs. */
+  private maxQuestionsCount: Promise<number> | undefined;
   private readonly answerStopwatch: Stopwatch;
   private readonly deps: GameDeps;
   private readonly arcadeClock: PeriodicTimer;
@@ -225,8 +229,10 @@ export class GameLogic extends Observable {
 
   private async setUp(): Promise<void> {
     try {
-      await this.report.loadReportedQuestions();
-      if (this.disposed) return;
+      // The backend's reports matter only once the player sends one (the send waits for this read):
+      // the first question does not wait for the network.
+      void this.report.loadReportedQuestions();
+      for (const category of this.config.categories) this.knownCategories.set(category.catOrder, category);
       this.filter = buildCountryFilter(this.deps.settings.country, this.deps.locale.primaryLocale());
       this.categoryKeys = this.config.categories.map((category) => category.catOrder);
       this.settingUp = false;
@@ -264,11 +270,9 @@ export class GameLogic extends Observable {
         } catch (error) {
           throw new UnreadableQuestionError(`question ${stored.id} cannot be deciphered`, { cause: error });
         }
-        const category = (await this.deps.repo.getCategoryByOrder(question.category))[0];
+        const category = await this.categoryByOrder(question.category);
         const chosen =
-          saved.chosenCategory === undefined
-            ? undefined
-            : (await this.deps.repo.getCategoryByOrder(saved.chosenCategory))[0];
+          saved.chosenCategory === undefined ? undefined : await this.categoryByOrder(saved.chosenCategory);
         if (epoch !== this.epoch || this.disposed) return;
         this.applySavedGame(saved, question, category, chosen);
       } catch (error) {
@@ -387,6 +391,30 @@ export class GameLogic extends Observable {
     return levelForQuestion(this.mode, this.current.questionCounter);
   }
 
+  /** A category by its catOrder, read from the store only when the game does not know it yet. */
+  private async categoryByOrder(catOrder: number): Promise<Category | undefined> {
+    const known = this.knownCategories.get(catOrder);
+    if (known !== undefined) return known;
+    const found = (await this.deps.repo.getCategoryByOrder(catOrder))[0];
+    if (found !== undefined) this.knownCategories.set(catOrder, found);
+    return found;
+  }
+
+  /**
+   * The number of the game's last question, counted once per game; the count runs beside the first
+   * draw. A failed count is asked again at the next load.
+   */
+  private maxQuestions(): Promise<number> {
+    if (this.maxQuestionsCount === undefined) {
+      const counting = this.calculateMaxQuestions();
+      this.maxQuestionsCount = counting;
+      counting.catch(() => {
+        if (this.maxQuestionsCount === counting) this.maxQuestionsCount = undefined;
+      });
+    }
+    return this.maxQuestionsCount;
+  }
+
   /** The number of the last question of this game, from the store's counts. */
   async calculateMaxQuestions(): Promise<number> {
     let result: number;
@@ -450,6 +478,7 @@ export class GameLogic extends Observable {
       logInfo(`GAME level: ${level}`);
       const chosen = this.current.chosenCategory;
       const keys = chosen ? [chosen.catOrder] : this.categoryKeys;
+      const counting = this.maxQuestions();
       const stored = await this.drawQuestion(level, keys, current);
       let question: LocalQuestion;
       try {
@@ -460,12 +489,11 @@ export class GameLogic extends Observable {
       this.deps.repo.markQuestionUsed(stored).catch((error: unknown) => {
         logWarning(error, 'ERROR updating question');
       });
-      const categories = await this.deps.repo.getCategoryByOrder(question.category);
+      const category = await this.categoryByOrder(question.category);
       current();
-      const category = categories[0];
       if (category === undefined) throw new Error(`no category with catOrder ${question.category}`);
       const answers = buildAnswers(question, this.deps.random);
-      const maxQuestions = await this.calculateMaxQuestions();
+      const maxQuestions = await counting;
       current();
       // Everything of the new question lands in one change, so a failed load leaves the previous
       // question whole on the card, still locked when it was answered.

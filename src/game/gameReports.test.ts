@@ -25,7 +25,7 @@ describe('reading the reports at set-up', () => {
     expect(world.remote.fetched).toEqual(['EN']);
   });
 
-  it('runs before the first question is drawn and fills the list', async () => {
+  it('runs beside the first question, which does not wait for it, and fills the list', async () => {
     const world = await oneQuestionWorld();
     world.remote.tables.EN.push({
       id: 7,
@@ -37,10 +37,13 @@ describe('reading the reports at set-up', () => {
       report_count: 3,
       is_fixed: false,
     });
+    const release = world.remote.holdFetches();
     const game = await started(world);
-    const reportLine = harness.log.lines.indexOf('i REPORT: numReportedQuestions after init: 1');
-    expect(reportLine).toBeGreaterThanOrEqual(0);
-    expect(reportLine).toBeLessThan(harness.log.lines.indexOf('i GAME questionCounter: 0'));
+    expect(game.state.questionCounter).toBe(1);
+    expect(game.report.reportedQuestions).toBeUndefined();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(harness.log.lines).toContain('i REPORT: numReportedQuestions after init: 1');
     expect(game.report.reportedQuestions).toEqual([
       {
         id: 7,
@@ -52,6 +55,26 @@ describe('reading the reports at set-up', () => {
         isFixed: false,
       },
     ]);
+  });
+
+  it('a report sent while that read is under way waits for it and counts the earlier row up', async () => {
+    const world = await oneQuestionWorld();
+    const first = await started(world);
+    first.report.setReason('GRAMMAR');
+    await first.submitReport();
+    first.dispose();
+
+    const release = world.remote.holdFetches();
+    const second = await started(world);
+    second.report.setReason('CONTENT');
+    const sending = second.submitReport();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.remote.sent).toHaveLength(1);
+    release();
+    await sending;
+    expect(world.remote.sent.map((s) => s.firstReport)).toEqual([true, false]);
+    expect(world.remote.tables.EN).toHaveLength(1);
+    expect(world.remote.tables.EN[0]).toMatchObject({ report_reason: 'CONTENT', report_count: 2 });
   });
 
   it.each([

@@ -91,6 +91,17 @@ export class FakeReportBackend implements FakeReportTables {
   writeNothing = false;
   private nextId = 1;
   private gate: Promise<void> | undefined;
+  private fetchGate: Promise<void> | undefined;
+
+  /** Holds every read of the reports until the returned function is called. */
+  holdFetches(): () => void {
+    let release = (): void => undefined;
+    this.fetchGate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.fetchGate = undefined;
+      release();
+    };
+  }
 
   /** Holds every send until the returned function is called. */
   holdSends(): () => void {
@@ -104,6 +115,7 @@ export class FakeReportBackend implements FakeReportTables {
 
   async fetchReportedQuestions(language: TrivoraLanguage): Promise<unknown[]> {
     this.fetched.push(language);
+    if (this.fetchGate) await this.fetchGate;
     if (this.failFetch) throw new Error('network unreachable');
     return this.tables[language].map((row) => ({ ...row }));
   }

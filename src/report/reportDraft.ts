@@ -59,6 +59,8 @@ export class ReportDraft extends Observable {
   readonly reasons: readonly ReportReason[] = REPORT_REASONS;
   private current: ReportDraftState = EMPTY;
   private known: readonly ReportedQuestion[] | undefined;
+  /** The latest read of the backend's reports while it runs; a report waits for it. */
+  private reading: Promise<void> | undefined;
   /** Counts the questions the draft has been emptied for, so a late success marks only its own. */
   private round = 0;
   private disposed = false;
@@ -96,7 +98,15 @@ export class ReportDraft extends Observable {
   }
 
   /** Reads the backend's reports of the content language; a failure keeps the list as it was. */
-  async loadReportedQuestions(): Promise<void> {
+  loadReportedQuestions(): Promise<void> {
+    const read = this.readReportedQuestions().finally(() => {
+      if (this.reading === read) this.reading = undefined;
+    });
+    this.reading = read;
+    return read;
+  }
+
+  private async readReportedQuestions(): Promise<void> {
     try {
       const rows = await this.deps.backend.fetchReportedQuestions(this.deps.language());
       if (rows.length > 0) {
@@ -117,6 +127,9 @@ export class ReportDraft extends Observable {
    */
   async send(question: ReportableQuestion | undefined): Promise<ReportOutcome> {
     const round = this.round;
+    // A report sent while the game's first read is still under way must know its answer: a question
+    // reported before is counted up, not reported a second time.
+    await this.reading;
     try {
       const now = new Date(this.deps.clock.now());
       const earlier =

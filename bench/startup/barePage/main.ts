@@ -1,15 +1,15 @@
 // The bare counterpart of a CLASSIC game's questions: no framework and no app around it, only the work
 // a question needs. It opens the app's store (Web Lock, worker, OPFS) over the data the app stored and
-// reads what the main screen reads before a tap. A tap on its start button draws, deciphers, marks
-// used, looks up the category and counts, with the app's own store code and statements, and paints
-// the game screen's markup as the app drew it (captured from the app, styled by the app's own
+// reads what the main screen reads before a tap. A tap on its start button draws, deciphers and marks
+// the question used, with the app's own store code and statements, takes the category's name from the
+// list it read before the tap, and paints the game screen's markup as the app drew it (captured from the app, styled by the app's own
 // stylesheets). A tap on an answer starts a one-second timer, as the game's follow-up after a right
 // answer; when it fires the next question is drawn the same way and painted into a fresh card.
 // Driven by bench/startup.ts; the times share the probe's timeline (see probe.ts).
 
 import type { TrivoraLanguage } from '../../../src/app/settings.ts';
 import { buildAnswers } from '../../../src/game/answers.ts';
-import { lengthRule, levelForQuestion } from '../../../src/game/levels.ts';
+import { levelForQuestion } from '../../../src/game/levels.ts';
 import type { SqlDriver } from '../../../src/platform/sql.ts';
 import { createWorkerSqlDriver, StoreLockedError } from '../../../src/platform/web/sqlite/webSqlDriver.ts';
 import { LocalRepository } from '../../../src/store/localRepository.ts';
@@ -63,6 +63,7 @@ async function prepare({ template, keyText, language }: BareSetup): Promise<void
   const categories = await repo.getCategories();
   await repo.getLatestMetadata();
   const keys = categories.map((category) => category.catOrder);
+  const byOrder = new Map(categories.map((category) => [category.catOrder, category]));
 
   const base = document.createElement('base');
   base.href = template.baseUrl;
@@ -108,9 +109,8 @@ async function prepare({ template, keyText, language }: BareSetup): Promise<void
   if (!cardTemplate) throw new Error('the captured screen has no question card');
 
   let questionCounter = 0;
-  const maxCountedLevel = lengthRule(MODE).countedLevel;
 
-  /** The game's question load, in its order: draw, decipher, mark used, category, count. */
+  /** A question's own work: draw, decipher, mark used. */
   async function loadQuestion() {
     const rows = await repo.getRandomQuestion(levelForQuestion(MODE, questionCounter), keys, undefined);
     const stored = rows[0];
@@ -118,11 +118,8 @@ async function prepare({ template, keyText, language }: BareSetup): Promise<void
     const question = cipher.decryptQuestion(stored);
     // As in the game: the write is not awaited, the worker runs it before the next reads.
     void repo.markQuestionUsed(stored);
-    const found = await repo.getCategoryByOrder(question.category);
-    const category = found[0];
+    const category = byOrder.get(question.category);
     if (category === undefined) throw new Error(`no category ${question.category}`);
-    const counted = await repo.countQuestions(maxCountedLevel);
-    if (counted[0] === undefined) throw new Error('the count gave no result');
     questionCounter += 1;
     return { question, category, answers: buildAnswers(question, Math.random) };
   }
