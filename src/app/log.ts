@@ -16,9 +16,30 @@ export interface LogRecord {
 
 type LogSink = (record: LogRecord) => void;
 
+// Info lines reach the console a moment later, in order, after the task that logged them: writing to
+// the console is slow where a debugger listens, and a tap's work should not wait for it. A warning
+// writes whatever is queued and itself at once.
+let queued: string[] = [];
+let flushScheduled = false;
+
+function flushConsole(): void {
+  flushScheduled = false;
+  const lines = queued;
+  queued = [];
+  for (const line of lines) console.info(line);
+}
+
 const consoleSink: LogSink = (record) => {
-  if (record.level >= LEVEL_WARNING) console.warn(record.line);
-  else console.info(record.line);
+  if (record.level >= LEVEL_WARNING) {
+    flushConsole();
+    console.warn(record.line);
+    return;
+  }
+  queued.push(record.line);
+  if (!flushScheduled) {
+    flushScheduled = true;
+    setTimeout(flushConsole, 0);
+  }
 };
 
 let sinks: LogSink[] = [consoleSink];

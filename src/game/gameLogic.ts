@@ -478,8 +478,10 @@ export class GameLogic extends Observable {
       logInfo(`GAME level: ${level}`);
       const chosen = this.current.chosenCategory;
       const keys = chosen ? [chosen.catOrder] : this.categoryKeys;
+      // The draw goes to the store first; the game's count, asked once, waits behind it.
+      const drawing = this.drawQuestion(level, keys, current);
       const counting = this.maxQuestions();
-      const stored = await this.drawQuestion(level, keys, current);
+      const stored = await drawing;
       let question: LocalQuestion;
       try {
         question = this.deps.cipher.decryptQuestion(stored);

@@ -107,10 +107,14 @@ export function MainScreen() {
   );
 
   const start = (card: ModeCard) => {
-    playAlongside(sound.playClick());
     const decision = decideStart(card, logic);
     if (decision.kind === 'refuse') showMessage(t(decision.message));
     else openGame(decision.config);
+    // Queued behind React's commit of the update above (itself a microtask of this tap): the game
+    // screen is committed and its first draw is on its way to the store before the sound starts, whose
+    // first play sets up the audio output, the slowest step of a first tap. Still within the tap, as
+    // browsers want for a first sound.
+    queueMicrotask(() => playAlongside(sound.playClick()));
   };
 
   const contact = () => void sendContactMail(platform.email, language);
