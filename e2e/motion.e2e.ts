@@ -2,8 +2,8 @@
 // animation and transition that starts (with its computed length and delay) and every scripted
 // animation (Element.animate, which the rolling digits use). One journey, the tour of every screen
 // state, passes the page slides, the theme fade, the staggered rows, the card flips, the dialog fades
-// and the rolling score; with reduced motion none of them may last more than 20 ms. The same journey without the preference shows
-// the recorder does see each of them at full length.
+// and the rolling score; with reduced motion none of them may last more than 20 ms. The same journey
+// without the preference shows the recorder does see each of them at full length.
 
 import type { Page } from '@playwright/test';
 import { expect, test, useEnv } from './fixtures.ts';
