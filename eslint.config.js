@@ -133,8 +133,9 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   {
-    // Playwright fixtures take `{}` and call `use`, which is no React hook.
-    files: ['e2e/**/*.ts'],
+    // Playwright fixtures take `{}` and call `use`, which is no React hook; nor are the fixtures' helpers
+    // named use… that the scripts driving the browser call.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {

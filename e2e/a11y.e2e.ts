@@ -1,15 +1,12 @@
-// Accessibility audits with axe-core over every screen and state a player meets, in both themes: the
-// five mode cards, the question card's front and back sides, both game dialogs, statistics, settings
-// and about. Serious and critical findings fail the journey.
+// Accessibility audits with axe-core over every screen and state a player meets (the tour in tour.ts),
+// in both themes: the five mode cards, statistics, settings and about, the question card's front and
+// back sides and both game dialogs. Serious and critical findings fail the journey.
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, useEnv } from './fixtures.ts';
-import { AboutScreenPage } from './pages/AboutScreenPage.ts';
 import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
-import { MainScreenPage, MODE_CARDS } from './pages/MainScreenPage.ts';
-import { SettingsScreenPage } from './pages/SettingsScreenPage.ts';
-import { StatisticsScreenPage } from './pages/StatisticsScreenPage.ts';
+import { tourGame, tourMainScreen } from './tour.ts';
 
 async function audit(page: Page, state: string): Promise<void> {
   // Let transitions, flips and staggered rows settle so the audit sees the final colours.
@@ -48,54 +45,12 @@ for (const { name, viewport } of VIEWPORTS) {
       });
 
       test('main screen cards, statistics, settings and about', async ({ page }) => {
-        const main = new MainScreenPage(page, 'en');
-        for (const card of MODE_CARDS) {
-          await main.showCard(card);
-          await audit(page, `the ${card} card`);
-        }
-        const statistics = new StatisticsScreenPage(page, 'en');
-        await statistics.open();
-        await audit(page, 'the statistics screen');
-        await statistics.goBack();
-        const settings = new SettingsScreenPage(page, 'en');
-        await settings.open();
-        await audit(page, 'the settings screen');
-        await settings.goBack();
-        const about = new AboutScreenPage(page, 'en');
-        await about.open();
-        await audit(page, 'the about screen');
+        await tourMainScreen(page, 'en', (state) => audit(page, state));
       });
 
       test('question card sides and game dialogs', async ({ page }) => {
         const game = new GameScreenPage(page, 'en', await SeedQuestions.load());
-        await game.startFromMainScreen('LEVEL_PRO');
-        const first = await game.questionText();
-        await audit(page, 'the question card');
-
-        await game.joker('hint').click();
-        await expect(game.hintHeading).toBeVisible();
-        await audit(page, 'the hint side');
-        await game.okButton.click();
-
-        await game.reportButton.click();
-        await expect(game.reportTitle).toBeVisible();
-        await audit(page, 'the report form');
-        await game.closeReportButton.click();
-
-        await game.backButton.click();
-        await expect(game.quitDialog).toBeVisible();
-        await audit(page, 'the quit dialog');
-        await game.quitDialog.getByRole('button', { name: game.labels.continue }).click();
-
-        await game.joker('changeQuestion').click();
-        await expect(game.categoryOk).toBeVisible({ timeout: 5000 });
-        await audit(page, 'the category side');
-        await game.categoryOk.click();
-
-        await expect(game.question).not.toHaveText(first);
-        await game.answerWrong();
-        await expect(game.gameOverDialog).toBeVisible({ timeout: 10_000 });
-        await audit(page, 'the game-over dialog');
+        await tourGame(game, (state) => audit(page, state));
       });
     });
   }

@@ -10,6 +10,7 @@ import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
 import { MainScreenPage, MODE_CARDS } from './pages/MainScreenPage.ts';
 import { SettingsScreenPage, type SettingsGroupName } from './pages/SettingsScreenPage.ts';
 import { StatisticsScreenPage } from './pages/StatisticsScreenPage.ts';
+import { cardOf, tourGame, tourMainScreen, type GameState, type MainScreenState } from './tour.ts';
 
 interface Box {
   x: number;
@@ -273,56 +274,58 @@ test.describe('Tab order and focus rings', () => {
       test('main screen with each card, statistics, settings and about', async ({ page, backend }) => {
         await openWithQuestions(page, backend, theme);
         const main = new MainScreenPage(page, 'en');
-        const menu = Object.values(main.labels.menu);
-        for (const [index, card] of MODE_CARDS.entries()) {
-          await main.showCard(card);
-          const body =
-            card === 'Category'
-              ? await spokenNames(main.categoryRows)
-              : card === 'Pro'
-                ? [main.labels.levels.easy]
-                : [];
-          const dots = main.labels.dots.map((label, i) =>
-            i === index ? main.labels.selected + label : label,
-          );
-          checkWalk(
-            await walk(page, main.screen),
-            [...menu, main.labels.carousel, ...body, main.labels.startGame, ...dots],
-            `the ${card} card`,
-          );
-        }
-
         const statistics = new StatisticsScreenPage(page, 'en');
-        await statistics.open();
-        const statisticsScreen = page.locator('[data-screen="StatisticsScreen"]');
-        checkWalk(await walk(page, statisticsScreen), [statistics.labels.back], 'the statistics screen');
-        await statistics.goBack();
-
         const settings = new SettingsScreenPage(page, 'en');
-        await settings.open();
-        const groups: SettingsGroupName[] = ['theme', 'language', 'localization', 'sound', 'scoring'];
-        const chosen = await Promise.all(
-          groups.map(async (group) =>
-            ((await settings.group(group).getByRole('radio', { checked: true }).textContent()) ?? '').trim(),
-          ),
-        );
-        const settingsScreen = page.locator('[data-screen="SettingsScreen"]');
-        checkWalk(await walk(page, settingsScreen), [settings.labels.back, ...chosen], 'the settings screen');
-        await settings.goBack();
-
         const about = new AboutScreenPage(page, 'en');
-        await about.open();
-        // Credits longer than their box are a stop of their own, so the arrow keys scroll them.
-        const scrolls = await about.credits.evaluate((text) => {
-          const box = text.parentElement;
-          return box !== null && box.scrollHeight > box.clientHeight;
+        const menu = Object.values(main.labels.menu);
+        const groups: SettingsGroupName[] = ['theme', 'language', 'localization', 'sound', 'scoring'];
+
+        /** Where the walk of a state starts and the stops it must make, read from the state as met. */
+        const expectedWalk = async (state: MainScreenState): Promise<[Locator, string[]]> => {
+          const card = cardOf(state);
+          if (card !== undefined) {
+            const index = MODE_CARDS.indexOf(card);
+            const body =
+              card === 'Category'
+                ? await spokenNames(main.categoryRows)
+                : card === 'Pro'
+                  ? [main.labels.levels.easy]
+                  : [];
+            const dots = main.labels.dots.map((label, i) =>
+              i === index ? main.labels.selected + label : label,
+            );
+            return [main.screen, [...menu, main.labels.carousel, ...body, main.labels.startGame, ...dots]];
+          }
+          if (state === 'the statistics screen') {
+            return [page.locator('[data-screen="StatisticsScreen"]'), [statistics.labels.back]];
+          }
+          if (state === 'the settings screen') {
+            const chosen = await Promise.all(
+              groups.map(async (group) =>
+                (
+                  (await settings.group(group).getByRole('radio', { checked: true }).textContent()) ?? ''
+                ).trim(),
+              ),
+            );
+            return [page.locator('[data-screen="SettingsScreen"]'), [settings.labels.back, ...chosen]];
+          }
+          // The about screen. Credits longer than their box are a stop of their own, so the arrow keys
+          // scroll them.
+          const scrolls = await about.credits.evaluate((text) => {
+            const box = text.parentElement;
+            return box !== null && box.scrollHeight > box.clientHeight;
+          });
+          const credits = (await about.creditsText()).trim().replace(/\s+/g, ' ');
+          return [
+            about.screen,
+            [about.labels.back, ...(scrolls ? [credits] : []), about.labels.legal, about.labels.privacy],
+          ];
+        };
+
+        await tourMainScreen(page, 'en', async (state) => {
+          const [start, stops] = await expectedWalk(state);
+          checkWalk(await walk(page, start), stops, state);
         });
-        const credits = (await about.creditsText()).trim().replace(/\s+/g, ' ');
-        checkWalk(
-          await walk(page, about.screen),
-          [about.labels.back, ...(scrolls ? [credits] : []), about.labels.legal, about.labels.privacy],
-          'the about screen',
-        );
       });
 
       test('the update banner', async ({ page, backend, ownBackend }) => {
@@ -352,72 +355,57 @@ test.describe('Tab order and focus rings', () => {
       test('game screen, each back side and both dialogs', async ({ page, backend }) => {
         await openWithQuestions(page, backend, theme);
         const game = new GameScreenPage(page, 'en', seed);
+        const { labels } = game;
         // A joker counts as spent once the question is answered, so the row stays whole meanwhile.
-        const jokerRow = Object.values(game.labels.jokers);
-        await game.startFromMainScreen('LEVEL_PRO');
-        const first = await game.questionText();
-        const answers = (await game.answers.allInnerTexts()).map((text) => text.trim());
-        checkWalk(
-          await walk(page, game.screen),
-          [game.labels.back, game.labels.report, ...answers, ...jokerRow],
-          'the question card',
-        );
+        const jokerRow = Object.values(labels.jokers);
 
-        await game.joker('hint').click();
-        await expect(game.hintHeading).toBeVisible();
-        checkWalk(await walk(page, game.screen), [game.labels.back, 'OK', ...jokerRow], 'the hint side');
-        await game.okButton.click();
+        /** Where the walk of a state starts, the stops it must make, and whether Tab comes round. */
+        const expectedWalk = async (state: GameState): Promise<[Locator, string[], boolean]> => {
+          switch (state) {
+            case 'the question card': {
+              const answers = (await game.answers.allInnerTexts()).map((text) => text.trim());
+              return [game.screen, [labels.back, labels.report, ...answers, ...jokerRow], false];
+            }
+            case 'the hint side':
+              return [game.screen, [labels.back, 'OK', ...jokerRow], false];
+            case 'the report form':
+              return [
+                game.screen,
+                [
+                  labels.back,
+                  labels.reportClose,
+                  ...Object.values(labels.reasons),
+                  labels.comment,
+                  labels.send,
+                  ...jokerRow,
+                ],
+                false,
+              ];
+            // A dialog keeps Tab inside: it comes round to the first button.
+            case 'the quit dialog':
+              return [game.quitDialog, [labels.quit, labels.continue], true];
+            case 'the category side':
+              return [
+                game.screen,
+                [
+                  labels.back,
+                  ...(await spokenNames(game.categoryList.getByRole('radio'))),
+                  labels.categoryOk,
+                  ...jokerRow,
+                ],
+                false,
+              ];
+            case 'the game-over dialog':
+              return [game.gameOverDialog, [labels.quit, labels.restart], true];
+            case 'the question card after 50:50':
+              throw new Error('this tour does not spend the 50:50');
+          }
+        };
 
-        await game.reportButton.click();
-        await expect(game.reportTitle).toBeVisible();
-        checkWalk(
-          await walk(page, game.screen),
-          [
-            game.labels.back,
-            game.labels.reportClose,
-            ...Object.values(game.labels.reasons),
-            game.labels.comment,
-            game.labels.send,
-            ...jokerRow,
-          ],
-          'the report form',
-        );
-        await game.closeReportButton.click();
-
-        await game.backButton.click();
-        await expect(game.quitDialog).toBeVisible();
-        checkWalk(
-          await walk(page, game.quitDialog),
-          [game.labels.quit, game.labels.continue],
-          'the quit dialog',
-          true,
-        );
-        await game.dialogButton(game.quitDialog, 'continue').click();
-        await expect(game.quitDialog).toHaveCount(0);
-
-        await game.joker('changeQuestion').click();
-        await expect(game.categoryOk).toBeVisible();
-        checkWalk(
-          await walk(page, game.screen),
-          [
-            game.labels.back,
-            ...(await spokenNames(game.categoryList.getByRole('radio'))),
-            game.labels.categoryOk,
-            ...jokerRow,
-          ],
-          'the category side',
-        );
-        await game.categoryOk.click();
-
-        await expect(game.question).not.toHaveText(first);
-        await game.answerWrong();
-        await expect(game.gameOverDialog).toBeVisible({ timeout: 10_000 });
-        checkWalk(
-          await walk(page, game.gameOverDialog),
-          [game.labels.quit, game.labels.restart],
-          'the game-over dialog',
-          true,
-        );
+        await tourGame(game, async (state) => {
+          const [start, stops, wraps] = await expectedWalk(state);
+          checkWalk(await walk(page, start), stops, state, wraps);
+        });
       });
     });
   }

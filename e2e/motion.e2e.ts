@@ -1,15 +1,16 @@
 // Motion under the player's "reduce motion" preference. A recorder in the page notes every CSS
 // animation and transition that starts (with its computed length and delay) and every scripted
-// animation (Element.animate, which the rolling digits use). One journey passes the page slides, the
-// theme fade, the staggered rows, the card flips, the dialog fades and the rolling score; with
-// reduced motion none of them may last more than 20 ms. The same journey without the preference shows
-// the recorder does see each of them at full length.
+// animation (Element.animate, which the rolling digits use). One journey, the tour of every screen
+// state, passes the page slides, the theme fade, the staggered rows, the card flips, the dialog fades
+// and the rolling score; with reduced motion none of them may last more than 20 ms. The same journey
+// without the preference shows the recorder does see each of them at full length.
 
 import type { Page } from '@playwright/test';
 import { expect, test, useEnv } from './fixtures.ts';
 import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
 import { MainScreenPage } from './pages/MainScreenPage.ts';
 import { SettingsScreenPage } from './pages/SettingsScreenPage.ts';
+import { tourEveryScreenState } from './tour.ts';
 
 interface Motion {
   kind: 'animation' | 'transition' | 'script';
@@ -121,46 +122,31 @@ test.beforeAll(async () => {
 
 test.use({ locale: 'en-US' });
 
-/** Settings with a theme change, the Category card's rows, and a game through its flips and dialogs. */
+/**
+ * The tour of every screen state, with a theme change in the settings, the Category card's rows, and a
+ * right answer that rolls the score up before the game goes on; the game-over dialog quits it.
+ */
 async function journey(page: Page): Promise<void> {
   const main = new MainScreenPage(page, 'en');
   await main.expectMessage('updated');
-
   const settings = new SettingsScreenPage(page, 'en');
-  await settings.open();
-  await settings.choose('theme', 'Light');
-  await settings.choose('theme', 'Dark');
-  await settings.goBack();
-
-  await main.showCard('Category');
-  await expect(main.categoryRows.first()).toBeVisible();
-
   const game = new GameScreenPage(page, 'en', seed);
-  await game.startFromMainScreen('LEVEL_PRO');
-  await game.questionText();
-  await game.joker('hint').click();
-  await expect(game.hintHeading).toBeVisible();
-  await game.okButton.click();
-  await expect(game.hintHeading).toBeHidden();
 
-  const changed = await game.questionText();
-  await game.joker('changeQuestion').click();
-  await expect(game.categoryOk).toBeVisible();
-  await game.categoryOk.click();
-  await expect(game.question).not.toHaveText(changed, { timeout: 10_000 });
+  await tourEveryScreenState(game, async (state) => {
+    if (state === 'the settings screen') {
+      await settings.choose('theme', 'Light');
+      await settings.choose('theme', 'Dark');
+    }
+    if (state === 'the Category card') await expect(main.categoryRows.first()).toBeVisible();
+    if (state === 'the question card') {
+      const answered = await game.questionText();
+      await game.answerRight();
+      await expect(game.scoreBadge).not.toHaveAttribute('aria-label', /: 0 /);
+      await expect(game.question).not.toHaveText(answered);
+      await game.questionText();
+    }
+  });
 
-  await game.backButton.click();
-  await expect(game.quitDialog).toBeVisible();
-  await game.dialogButton(game.quitDialog, 'continue').click();
-  await expect(game.quitDialog).toHaveCount(0);
-
-  // A right answer rolls the score up.
-  const answered = await game.questionText();
-  await game.answerRight();
-  await expect(game.scoreBadge).not.toHaveAttribute('aria-label', /: 0 /);
-  await expect(game.question).not.toHaveText(answered);
-  await game.answerWrong();
-  await expect(game.gameOverDialog).toBeVisible({ timeout: 10_000 });
   await game.dialogButton(game.gameOverDialog, 'quit').click();
   await expect(main.screen).toBeVisible();
   // Let the last slide start before the record is read.

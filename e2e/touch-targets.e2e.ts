@@ -1,18 +1,16 @@
-// Touch targets of at least 44 x 44 CSS pixels. In every screen and state a scan measures each control a
-// finger can reach (buttons, radios, checkbox rows, links, fields, anything focusable) and lists those
-// that are smaller, and those a finger cannot reach because something clips or covers them where no
-// scrolling helps. Controls out of reach by design are left out: inert ones (covered screens, the cards
-// not shown, the face of the question card turned away) and hidden ones (removed answers, texts only
-// screen readers get). A normal phone, a small one, and a phone and a tablet held sideways, in both
-// interface languages.
+// Touch targets of at least 44 x 44 CSS pixels. In every screen and state (the tour in tour.ts) a scan
+// measures each control a finger can reach (buttons, radios, checkbox rows, links, fields, anything
+// focusable) and lists those that are smaller, and those a finger cannot reach because something clips
+// or covers them where no scrolling helps. Controls out of reach by design are left out: inert ones
+// (covered screens, the cards not shown, the face of the question card turned away) and hidden ones
+// (removed answers, texts only screen readers get). A normal phone, a small one, and a phone and a
+// tablet held sideways, in both interface languages.
 
 import type { Page } from '@playwright/test';
 import { expect, test, useEnv } from './fixtures.ts';
-import { AboutScreenPage } from './pages/AboutScreenPage.ts';
 import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
-import { MainScreenPage, MODE_CARDS, type UiLanguage } from './pages/MainScreenPage.ts';
-import { SettingsScreenPage } from './pages/SettingsScreenPage.ts';
-import { StatisticsScreenPage } from './pages/StatisticsScreenPage.ts';
+import { MainScreenPage, type UiLanguage } from './pages/MainScreenPage.ts';
+import { tourGame, tourMainScreen } from './tour.ts';
 
 const MIN_SIZE = 44;
 
@@ -138,21 +136,7 @@ for (const size of SIZES) {
         await useEnv(page, backend.envText);
         await page.goto(backend.url);
         await main.expectMessage('updated');
-        for (const card of MODE_CARDS) {
-          await main.showCard(card);
-          await scan.scan(`the ${card} card`);
-        }
-        const statistics = new StatisticsScreenPage(page, language);
-        await statistics.open();
-        await scan.scan('statistics');
-        await statistics.goBack();
-        const settings = new SettingsScreenPage(page, language);
-        await settings.open();
-        await scan.scan('settings');
-        await settings.goBack();
-        const about = new AboutScreenPage(page, language);
-        await about.open();
-        await scan.scan('about');
+        await tourMainScreen(page, language, (state) => scan.scan(state));
         scan.expectNone();
       });
 
@@ -173,38 +157,7 @@ for (const size of SIZES) {
         await useEnv(page, backend.envText);
         await page.goto(backend.url);
         await game.waitForQuestions();
-        await game.startFromMainScreen('LEVEL_PRO');
-        const first = await game.questionText();
-        await scan.scan('the question card');
-
-        await game.joker('hint').click();
-        await expect(game.hintHeading).toBeVisible();
-        await scan.scan('the hint side');
-        await game.okButton.click();
-
-        await game.reportButton.click();
-        await expect(game.reportTitle).toBeVisible();
-        await scan.scan('the report form');
-        await game.closeReportButton.click();
-
-        await game.backButton.click();
-        await expect(game.quitDialog).toBeVisible();
-        await scan.scan('the quit dialog');
-        await game.dialogButton(game.quitDialog, 'continue').click();
-
-        await game.joker('fiftyFifty').click();
-        await expect(game.answers).toHaveCount(2);
-        await scan.scan('the question card after 50:50');
-
-        await game.joker('changeQuestion').click();
-        await expect(game.categoryOk).toBeVisible();
-        await scan.scan('the category side');
-        await game.categoryOk.click();
-
-        await expect(game.question).not.toHaveText(first, { timeout: 10_000 });
-        await game.answerWrong();
-        await expect(game.gameOverDialog).toBeVisible({ timeout: 10_000 });
-        await scan.scan('the game-over dialog');
+        await tourGame(game, (state) => scan.scan(state), { fiftyFifty: true });
         scan.expectNone();
       });
     });
