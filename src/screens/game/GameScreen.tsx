@@ -1,6 +1,7 @@
 // The game screen: header, question card and jokers for one running game, the game-over and quit
 // dialogs, and the messages of report outcomes. It draws from its GameLogic and forwards taps; the
-// game itself lives in the logic, created when the screen first mounts and disposed when it has gone.
+// game itself lives in the logic, started by the tap that opened the screen (see preparedGame.ts) or
+// created when the screen first mounts, and disposed when the screen has gone.
 
 import { useCallback, useEffect, useRef } from 'react';
 import {
@@ -27,6 +28,7 @@ import { eventDisplay } from './gameEvents.ts';
 import { GameHeader, headerScore } from './GameHeader.tsx';
 import { JokerRow, type JokerKind } from './JokerRow.tsx';
 import { QuestionCard, type QuestionCardActions } from './QuestionCard.tsx';
+import { takePreparedGame, takeUnheardEvents } from './preparedGame.ts';
 import { useGameSession } from './useGameSession.ts';
 import './GameScreen.css';
 
@@ -50,7 +52,10 @@ function cardHeight(metrics: ScreenMetrics): number {
 
 export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
   const services = useServices<GameScreenServices>();
-  const { session, logic } = useGameSession(params, (config) => new GameLogic(config, services.gameDeps()));
+  const { session, logic } = useGameSession(
+    params,
+    (config) => takePreparedGame(config) ?? new GameLogic(config, services.gameDeps()),
+  );
   const navigation = useNavigation();
   const showMessage = useShowMessage();
   const language = useDisplayLanguage();
@@ -145,7 +150,10 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
 
   useEffect(() => {
     if (!logic) return;
-    return logic.events.listen((event) => onEvent(logic, event));
+    const stop = logic.events.listen((event) => onEvent(logic, event));
+    // A game started before this screen existed may have sent something already.
+    for (const event of takeUnheardEvents(logic)) onEvent(logic, event);
+    return stop;
   }, [logic, onEvent]);
 
   const onBackButton = () => {

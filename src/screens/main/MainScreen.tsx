@@ -17,7 +17,9 @@ import { useFocusHooks } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import { sendContactMail } from '../about/contact.ts';
+import type { GameDeps } from '../../game/gameLogic.ts';
 import type { GameConfig } from '../../game/gameTypes.ts';
+import { pick } from '../../app/language.ts';
 import type { MainScreenLogic } from './mainScreenLogic.ts';
 import { ModeCarousel } from './ModeCarousel.tsx';
 import { ModeCardView } from './ModeCardView.tsx';
@@ -44,6 +46,10 @@ export interface MainScreenAppServices extends AppServices {
   /** True once a game can be set up at once; `syncServices()` settles when it can. */
   readonly syncReady: boolean;
   syncServices(): Promise<unknown>;
+  /** What a new game needs; available once `syncReady`. */
+  gameDeps(): GameDeps;
+  /** Has the main screen offer the question download again. */
+  offerQuestionDownload(): void;
 }
 
 export function MainScreen() {
@@ -57,19 +63,60 @@ export function MainScreen() {
   const { openScreen } = useNavigation();
   const smallScreen = useIsSmallScreen();
 
-  useFocusHooks<MainScreenAppServices>({ onFocus: (s) => s.mainScreenLogic.loadModeStatistics() });
+  // Listeners and a starting game outlive a render; the language they write in is read when needed.
+  const languageRef = useRef(language);
+  useEffect(() => {
+    languageRef.current = language;
+  });
+
+  // Whether this screen is the one in view: a game started by a tap opens only while it still is.
+  const inView = useRef(true);
+  useFocusHooks<MainScreenAppServices>({
+    onFocus: (s) => {
+      inView.current = true;
+      s.mainScreenLogic.loadModeStatistics();
+    },
+    onUnFocus: () => {
+      inView.current = false;
+    },
+  });
 
   useEffect(() => services.firstScreenDrawn(), [services]);
 
   // A game needs the backend side (its reports, the cipher); the rare tap before that has arrived waits
-  // for it, every other one opens the game screen at once.
+  // for it. The game starts at once and its screen opens with the first question (see preparedGame.ts);
+  // `started` runs as soon as the game has sent its first draw. Taps while a game is starting are
+  // ignored.
+  const starting = useRef(false);
   const openGame = useCallback(
-    (config: GameConfig) => {
-      const open = () => void openScreen({ name: 'GameScreen', params: config });
-      if (services.syncReady) open();
-      else services.syncServices().then(open, (error: unknown) => logWarning(error, 'ERROR opening a game'));
+    (config: GameConfig, started?: () => void) => {
+      if (starting.current) return;
+      starting.current = true;
+      const open = async () => {
+        try {
+          const { prepareGame } = await import('../game/preparedGame.ts');
+          const wait = (ms: number) =>
+            new Promise<void>((resolve) => void platform.clock.setTimeout(resolve, ms));
+          const preparing = prepareGame(config, services.gameDeps(), wait);
+          started?.();
+          const outcome = await preparing;
+          if (outcome.kind === 'left') {
+            if (outcome.offerDownload) services.offerQuestionDownload();
+            showMessage(pick(outcome.text, languageRef.current));
+          } else if (inView.current) {
+            void openScreen({ name: 'GameScreen', params: config });
+          } else {
+            outcome.discard();
+          }
+        } finally {
+          starting.current = false;
+        }
+      };
+      const run = () => open().catch((error: unknown) => logWarning(error, 'ERROR opening a game'));
+      if (services.syncReady) void run();
+      else services.syncServices().then(run, (error: unknown) => logWarning(error, 'ERROR opening a game'));
     },
-    [services, openScreen],
+    [services, openScreen, platform, showMessage],
   );
 
   // A game the browser dropped while it ran (a discarded tab, a killed app) comes back at start.
@@ -88,11 +135,6 @@ export function MainScreen() {
     );
   }, [services, platform.clock, openGame]);
 
-  // The listener stays for the life of the screen; the language it writes in is read when an event comes.
-  const languageRef = useRef(language);
-  useEffect(() => {
-    languageRef.current = language;
-  });
   useEffect(
     () =>
       logic.events.listen((event) => {
@@ -107,14 +149,17 @@ export function MainScreen() {
   );
 
   const start = (card: ModeCard) => {
+    const click = () => playAlongside(sound.playClick());
     const decision = decideStart(card, logic);
-    if (decision.kind === 'refuse') showMessage(t(decision.message));
-    else openGame(decision.config);
-    // Queued behind React's commit of the update above (itself a microtask of this tap): the game
-    // screen is committed and its first draw is on its way to the store before the sound starts, whose
-    // first play sets up the audio output, the slowest step of a first tap. Still within the tap, as
-    // browsers want for a first sound.
-    queueMicrotask(() => playAlongside(sound.playClick()));
+    if (decision.kind === 'refuse') {
+      click();
+      showMessage(t(decision.message));
+      return;
+    }
+    // The sound starts once the game's first draw is on its way to the store: a first play sets up the
+    // audio output, the slowest step of a first tap. Still within the tap, as browsers want for a first
+    // sound.
+    openGame(decision.config, click);
   };
 
   const contact = () => void sendContactMail(platform.email, language);
