@@ -4,6 +4,12 @@
 // reads it, and Tab goes on to its answers. Focus that is still somewhere is left alone. It moves on the
 // next frame: focusing lays the page out at once, which in the task that commits the new card would be
 // a layout of its own before the one the frame makes anyway.
+//
+// A dialog over the card (the game-over dialog, whose restart brings the new question) may hold the
+// focus when the question comes. When it closes, its focus goes with it to nowhere, or to the screen
+// itself where the element to give it back to is gone (the pressed answer); either way the question
+// takes it. Focus on the screen counts as nowhere except while the screen enters, where Tab is to
+// start at its top.
 
 import { useEffect, type RefObject } from 'react';
 
@@ -14,11 +20,34 @@ export function useFocusFollowsQuestion(card: RefObject<HTMLElement | null>, que
   useEffect(() => {
     const node = card.current;
     if (!node) return;
-    const frame = requestAnimationFrame(() => {
-      const active = node.ownerDocument.activeElement;
-      if (active && active !== node.ownerDocument.body) return;
-      node.querySelector<HTMLElement>(QUESTION)?.focus({ preventScroll: true });
+    const doc = node.ownerDocument;
+    const screen = node.closest<HTMLElement>('[data-screen]');
+    const focusQuestion = () => node.querySelector<HTMLElement>(QUESTION)?.focus({ preventScroll: true });
+    const nowhere = (active: Element | null) =>
+      !active ||
+      active === doc.body ||
+      (!!screen && active === screen && screen.dataset.phase !== 'entering');
+    let frame = requestAnimationFrame(() => {
+      if (nowhere(doc.activeElement)) focusQuestion();
     });
-    return () => cancelAnimationFrame(frame);
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target === screen && nowhere(screen)) focusQuestion();
+    };
+    // Focus leaving something outside the screen (a dialog) for no other element.
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null || !(event.target instanceof Node) || screen?.contains(event.target))
+        return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (nowhere(doc.activeElement)) focusQuestion();
+      });
+    };
+    screen?.addEventListener('focusin', onFocusIn);
+    doc.addEventListener('focusout', onFocusOut);
+    return () => {
+      cancelAnimationFrame(frame);
+      screen?.removeEventListener('focusin', onFocusIn);
+      doc.removeEventListener('focusout', onFocusOut);
+    };
   }, [card, question]);
 }

@@ -69,15 +69,13 @@ export function MainScreen() {
     languageRef.current = language;
   });
 
-  // Whether this screen is the one in view: a game started by a tap opens only while it still is.
-  const inView = useRef(true);
+  // Counts the times this screen went out of view (another screen or a dialog over it, the app in the
+  // background): a game started by a tap opens only when that has not happened since the tap.
+  const outOfView = useRef(0);
   useFocusHooks<MainScreenAppServices>({
-    onFocus: (s) => {
-      inView.current = true;
-      s.mainScreenLogic.loadModeStatistics();
-    },
+    onFocus: (s) => s.mainScreenLogic.loadModeStatistics(),
     onUnFocus: () => {
-      inView.current = false;
+      outOfView.current += 1;
     },
   });
 
@@ -92,6 +90,7 @@ export function MainScreen() {
     (config: GameConfig, started?: () => void) => {
       if (starting.current) return;
       starting.current = true;
+      const outOfViewAtTap = outOfView.current;
       const open = async () => {
         try {
           const { prepareGame } = await import('../game/preparedGame.ts');
@@ -103,7 +102,7 @@ export function MainScreen() {
           if (outcome.kind === 'left') {
             if (outcome.offerDownload) services.offerQuestionDownload();
             showMessage(pick(outcome.text, languageRef.current));
-          } else if (inView.current) {
+          } else if (outOfView.current === outOfViewAtTap) {
             void openScreen({ name: 'GameScreen', params: config });
           } else {
             outcome.discard();
