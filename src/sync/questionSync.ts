@@ -317,10 +317,11 @@ export class QuestionSync extends Observable {
       );
     }
     // Thousands of rows to check and encipher would hold the main thread for a good part of a second
-    // on a phone: done in slices, a tap or a frame never waits long for them.
+    // on a phone: done in slices, a tap or a frame never waits long for them. The first slice, too,
+    // waits its turn: the task that parsed the last page has had enough.
     const stored: LocalQuestion[] = [];
     for (let start = 0; start < rows.length; start += DOWNLOAD_SLICE_ROWS) {
-      if (start > 0) await this.yieldToMain();
+      await this.yieldToMain();
       const slice = rows.slice(start, start + DOWNLOAD_SLICE_ROWS);
       for (const question of toStoredQuestions(remoteQuestionsFromRows(slice, table, start), this.cipher)) {
         stored.push(question);
