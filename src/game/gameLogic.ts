@@ -136,7 +136,6 @@ export class GameLogic extends Observable {
   private readonly followUps: FollowUps;
   private readonly stopLifecycle: (() => void) | undefined;
   private pageHidden = false;
-  private settingUp = true;
   private disposed = false;
   /** Raised by clearGame, dispose and game end; work begun under an older value does not apply. */
   private epoch = 0;
@@ -235,11 +234,9 @@ export class GameLogic extends Observable {
       for (const category of this.config.categories) this.knownCategories.set(category.catOrder, category);
       this.filter = buildCountryFilter(this.deps.settings.country, this.deps.locale.primaryLocale());
       this.categoryKeys = this.config.categories.map((category) => category.catOrder);
-      this.settingUp = false;
       if (this.config.resume) await this.resumeGame(this.config.resume);
       else await this.startGame();
     } catch (error) {
-      this.settingUp = false;
       logWarning(error, 'ERROR setting up game');
     }
   }
@@ -437,12 +434,11 @@ export class GameLogic extends Observable {
   // ---- question flow ----
 
   /**
-   * Loads the next question. At most one load runs at a time: a call while one runs gets that load, and
-   * a call during the set-up waits for the set-up, which loads the first question itself.
+   * Loads the next question. At most one load runs at a time: a call while one runs gets that load (the
+   * set-up's first one included, which starts before the constructor returns).
    */
   nextQuestion(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    if (this.settingUp) return this.ready;
     if (this.loading) return this.loading;
     // An ended game, or one whose last question is on the card, has no next question to count.
     if (this.current.gameOver || lastQuestionShown(this.current)) return Promise.resolve();
