@@ -19,3 +19,19 @@ export function yieldToMain(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Runs `work` over the range [0, total) in slices of `size`, handing the main thread back (`pause`)
+ * between two slices.
+ */
+export async function inSlices(
+  total: number,
+  size: number,
+  pause: () => Promise<void>,
+  work: (from: number, to: number) => void,
+): Promise<void> {
+  for (let from = 0; from < total; from += size) {
+    if (from > 0) await pause();
+    work(from, Math.min(total, from + size));
+  }
+}

@@ -7,7 +7,7 @@ import { localIsoDateTime } from '../app/dateTime.ts';
 import { EventChannel } from '../app/eventChannel.ts';
 import { logInfo, logWarning } from '../app/log.ts';
 import { Observable } from '../app/observable.ts';
-import { yieldToMain } from '../platform/yieldToMain.ts';
+import { inSlices, yieldToMain } from '../platform/yieldToMain.ts';
 import type { PreferenceStore } from '../app/preferences.ts';
 import type { AppLifecycle, Clock, RandomSource } from '../platform/types.ts';
 import type { LocalRepository } from '../store/localRepository.ts';
@@ -320,13 +320,11 @@ export class QuestionSync extends Observable {
     // on a phone: done in slices, a tap or a frame never waits long for them. The first slice, too,
     // waits its turn: the task that parsed the last page has had enough.
     const stored: LocalQuestion[] = [];
-    for (let start = 0; start < rows.length; start += DOWNLOAD_SLICE_ROWS) {
-      await this.yieldToMain();
-      const slice = rows.slice(start, start + DOWNLOAD_SLICE_ROWS);
-      for (const question of toStoredQuestions(remoteQuestionsFromRows(slice, table, start), this.cipher)) {
-        stored.push(question);
-      }
-    }
+    await this.yieldToMain();
+    await inSlices(rows.length, DOWNLOAD_SLICE_ROWS, this.yieldToMain, (from, to) => {
+      const slice = remoteQuestionsFromRows(rows.slice(from, to), table, from);
+      for (const question of toStoredQuestions(slice, this.cipher)) stored.push(question);
+    });
     return stored;
   }
 

@@ -4,6 +4,7 @@
 // JavaScript strings and no per-value allocations on the worker side.
 
 import type { SqlValue } from '../../sql.ts';
+import { inSlices } from '../../yieldToMain.ts';
 import type { ValueRows } from './connectionRules.ts';
 
 export const KIND_NULL = 0;
@@ -104,10 +105,7 @@ export async function packRowsInSlices(
   sliceRows = PACK_SLICE_ROWS,
 ): Promise<PackedRows> {
   const packer = new RowPacker(rows);
-  for (let from = 0; from < rows.length; from += sliceRows) {
-    if (from > 0) await pause();
-    packer.pack(from, Math.min(rows.length, from + sliceRows));
-  }
+  await inSlices(rows.length, sliceRows, pause, (from, to) => packer.pack(from, to));
   return packer.finish();
 }
 
