@@ -371,21 +371,18 @@ describe('questions within one game', () => {
       categories: [1],
       random: seededRandom(7),
     });
-    let repeats = 0;
     for (let round = 0; round < 12; round++) {
       const game = await started(world, 'TWENTY_QUESTIONS');
-      const seen = new Set<number>();
+      const shown: number[] = [];
       while (!game.state.gameOver) {
-        const id = game.state.currentQuestion?.id ?? -1;
-        if (seen.has(id)) repeats += 1;
-        seen.add(id);
+        shown.push(game.state.currentQuestion?.id ?? -1);
         game.answerQuestion(wrongOption(game));
         await advance(3000);
       }
-      expect(seen.size + repeats).toBe(20);
+      expect(shown).toHaveLength(20);
+      expect(new Set(shown).size, `game ${round + 1}: ${shown.join(' ')}`).toBe(20);
       game.dispose();
     }
-    expect(repeats).toBe(0);
   });
 });
 

@@ -75,6 +75,7 @@ export interface GameDeps {
   repo: Pick<
     LocalRepository,
     | 'getRandomQuestion'
+    | 'getRandomQuestionExcept'
     | 'getQuestionById'
     | 'markQuestionUsed'
     | 'getCategoryByOrder'
@@ -107,13 +108,6 @@ class NoQuestionError extends Error {
 class UnreadableQuestionError extends Error {
   override name = 'UnreadableQuestionError';
 }
-
-/**
- * How many more draws a load makes when the store returns a question this game has already shown. The
- * store's draw picks among the least-used questions; once those run out in mid-game it ties over the
- * whole level again and may return one the player has just seen.
- */
-export const MAX_REDRAWS = 8;
 
 export class GameLogic extends Observable {
   readonly config: GameConfig;
@@ -449,19 +443,24 @@ export class GameLogic extends Observable {
     return load;
   }
 
-  /** Draws a question of the level, drawing again (a bounded number of times) over one already shown. */
+  /**
+   * Draws a question of the level. The store's draw picks among the least-used questions; once those run
+   * out in mid-game it ties over the whole level again and may return one the player has just seen, so
+   * the game then draws once more among the level's questions it has not shown. A level with no other
+   * question gives the repeat.
+   */
   private async drawQuestion(level: number, keys: number[], current: () => void): Promise<LocalQuestion> {
-    let stored: LocalQuestion | undefined;
-    for (let draw = 0; draw <= MAX_REDRAWS; draw++) {
-      const rows = await this.deps.repo.getRandomQuestion(level, keys, this.filter);
-      current();
-      stored = rows[0];
-      if (stored === undefined || !this.current.shownQuestionIds.includes(stored.id)) break;
-    }
-    if (stored === undefined) {
+    const repo = this.deps.repo;
+    const [drawn] = await repo.getRandomQuestion(level, keys, this.filter);
+    current();
+    if (drawn === undefined) {
       throw new NoQuestionError(`no question of level ${level} in categories ${keys.join(',')}`);
     }
-    return stored;
+    const shown = this.current.shownQuestionIds;
+    if (!shown.includes(drawn.id)) return drawn;
+    const [unseen] = await repo.getRandomQuestionExcept(level, keys, this.filter, shown);
+    current();
+    return unseen ?? drawn;
   }
 
   private async loadQuestion(epoch: number): Promise<void> {

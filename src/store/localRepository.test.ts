@@ -258,6 +258,34 @@ describe('random selection', () => {
   });
 
   it.each([
+    // countries, ids left out, what may be drawn
+    [undefined, [2], [3]],
+    [undefined, [2, 3], [4, 5]],
+    [undefined, [2, 3, 4, 5, 6], []],
+    [['', 'de_DE'], [2], [3]],
+    [['', 'de_DE'], [2, 3], [5]],
+  ])(
+    'the draw apart from shown ids, countries %j, leaving out %j, takes the least used of %j',
+    async (countries, except, expected) => {
+      const store = await makeStore();
+      await store.repo.replaceQuestionsEn([
+        makeQuestion({ id: 2, used: 1, country: '' }),
+        makeQuestion({ id: 3, used: 1, country: 'de_DE' }),
+        makeQuestion({ id: 4, used: 2, country: 'en_US' }),
+        makeQuestion({ id: 5, used: 2, country: '' }),
+        makeQuestion({ id: 6, used: 3, country: '', category: 2 }),
+        makeQuestion({ id: 7, used: 0, country: '', level: 2 }),
+      ]);
+      const ids = new Set<number>();
+      for (let i = 0; i < 30; i += 1) {
+        for (const question of await store.repo.getRandomQuestionExcept(1, [1], countries, except))
+          ids.add(question.id);
+      }
+      expect([...ids].sort((a, b) => a - b)).toEqual(expected);
+    },
+  );
+
+  it.each([
     ['no country list', undefined],
     ['a country list', ['', 'de_DE']],
   ])('gives no question and a count of 0 for an empty category list, with %s', async (_case, countries) => {

@@ -38,6 +38,22 @@ export class LocalRepository {
       : dao.findRandomQuestionByCountry(this.questionTable, level, categoryKeys, countries);
   }
 
+  /** The same draw leaving out the given ids; an empty list when the level holds no other question. */
+  getRandomQuestionExcept(
+    level: number,
+    categoryKeys: readonly number[],
+    countries: readonly string[] | undefined,
+    exceptIds: readonly number[],
+  ): Promise<LocalQuestion[]> {
+    return this.db.questionDao.findRandomQuestionExcept(
+      this.questionTable,
+      level,
+      categoryKeys,
+      countries,
+      exceptIds,
+    );
+  }
+
   updateQuestion(question: LocalQuestion): Promise<void> {
     return this.db.questionDao.updateQuestion(this.questionTable, { ...question });
   }

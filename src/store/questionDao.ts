@@ -46,6 +46,27 @@ export function randomQuestionByCountrySql(
   );
 }
 
+/**
+ * The least-used random draw over a level's questions apart from the given ids: a game draws again with
+ * it when the plain draw returns a question it has already shown, so no question repeats in a game while
+ * its level holds others. Parameters: the level, the categories, the countries (when filtered), the ids.
+ */
+export function randomQuestionExceptSql(
+  table: QuestionTable,
+  categoryCount: number,
+  countryCount: number | undefined,
+  exceptCount: number,
+): string {
+  let filter = `level = ?1 AND category IN (${numberedPlaceholders(categoryCount, 2)})`;
+  let next = categoryCount + 2;
+  if (countryCount !== undefined) {
+    filter += ` AND country IN (${numberedPlaceholders(countryCount, next)})`;
+    next += countryCount;
+  }
+  filter += ` AND id NOT IN (${numberedPlaceholders(exceptCount, next)})`;
+  return `SELECT * FROM ${table} WHERE (used) IN (SELECT min(used) FROM ${table} WHERE ${filter}) AND ${filter} ORDER BY RANDOM() LIMIT 1`;
+}
+
 /** One question by its id, for a game that is brought back after the page was reloaded. */
 export function questionByIdSql(table: QuestionTable): string {
   return `SELECT * FROM ${table} WHERE id = ?1`;
@@ -107,6 +128,18 @@ export class QuestionDao {
       randomQuestionByCountrySql(table, categories.length, countries.length),
       [level, ...categories, ...countries],
     );
+    return readRecords(QUESTION_SHAPE, rows);
+  }
+
+  async findRandomQuestionExcept(
+    table: QuestionTable,
+    level: number,
+    categories: readonly number[],
+    countries: readonly string[] | undefined,
+    exceptIds: readonly number[],
+  ): Promise<LocalQuestion[]> {
+    const sql = randomQuestionExceptSql(table, categories.length, countries?.length, exceptIds.length);
+    const rows = await this.driver.query(sql, [level, ...categories, ...(countries ?? []), ...exceptIds]);
     return readRecords(QUESTION_SHAPE, rows);
   }
 
