@@ -32,7 +32,7 @@ test.describe('shrink to fit', () => {
     await page.setContent(PAGE);
     await page.addScriptTag({
       type: 'module',
-      content: `${moduleSource}\nwindow.fitText = fitText;\nwindow.fitTexts = fitTexts;`,
+      content: `${moduleSource}\nwindow.fitText = fitText;\nwindow.fitTexts = fitTexts;\nwindow.fitStages = fitStages;`,
     });
     await page.waitForFunction(() => 'fitTexts' in window);
   });
@@ -138,4 +138,76 @@ test.describe('shrink to fit', () => {
     expect(sizes.together).toEqual(sizes.alone);
     expect(new Set(sizes.together).size).toBeGreaterThan(1);
   });
+
+  // A card's column: a one-line heading on top (fitted first) and a box below that takes the height the
+  // heading leaves. One column is fitted in one call of stages, its twin stage after stage, both from
+  // the same earlier texts; they must agree, whether the heading keeps, loses or regains its size.
+  for (const [name, before, after] of [
+    ['the heading keeps its size', ['Geography', 'Short?'], ['History', 'A longer question. '.repeat(8)]],
+    [
+      'the heading shrinks',
+      ['Geography', 'Short?'],
+      ['A heading far too long for one line at full size', 'Q. '.repeat(140)],
+    ],
+    [
+      'the heading grows back',
+      ['A heading far too long for one line at full size', 'Short?'],
+      ['Art', 'Q. '.repeat(140)],
+    ],
+  ] as const) {
+    test(`texts fitted in stages in one go match stage after stage when ${name}`, async ({ page }) => {
+      const result = await page.evaluate(
+        ({ before, after }) => {
+          type Options = { maxSize: number; minSize: number; maxLines: number };
+          type Request = { element: HTMLElement; options: Options };
+          const w = window as unknown as {
+            fitTexts: (r: Request[]) => number[];
+            fitStages: (stages: Request[][]) => void;
+          };
+          const lineOptions = { maxSize: 40, minSize: 12, maxLines: 1 };
+          const questionOptions = { maxSize: 22, minSize: 12, maxLines: 40 };
+          const column = () => {
+            const box = document.createElement('div');
+            box.style.cssText = 'width: 240px; height: 300px; display: flex; flex-direction: column';
+            const clamp =
+              'display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; margin: 0; line-height: 1.2; overflow-wrap: break-word';
+            box.innerHTML = `<p style="${clamp}; flex: none"></p><div style="flex: 1; min-height: 0; overflow: hidden"><p style="${clamp}"></p></div>`;
+            document.getElementById('boxes')?.append(box);
+            const [line, question] = Array.from(box.querySelectorAll('p'));
+            return { line: line as HTMLElement, question: question as HTMLElement };
+          };
+          const stagesOf = (c: ReturnType<typeof column>) => [
+            [{ element: c.line, options: lineOptions }],
+            [{ element: c.question, options: questionOptions }],
+          ];
+          const stepByStep = (c: ReturnType<typeof column>) =>
+            stagesOf(c).forEach((stage) => w.fitTexts(stage));
+          const show = (c: ReturnType<typeof column>, [line, question]: readonly string[]) => {
+            c.line.textContent = line ?? '';
+            c.question.textContent = question ?? '';
+          };
+          const sizes = (c: ReturnType<typeof column>) => [c.line.style.fontSize, c.question.style.fontSize];
+          const oneGo = column();
+          const twin = column();
+          for (const c of [oneGo, twin]) {
+            show(c, before);
+            stepByStep(c);
+            show(c, after);
+          }
+          w.fitStages(stagesOf(oneGo));
+          stepByStep(twin);
+          const box = oneGo.question.parentElement as HTMLElement;
+          oneGo.question.style.setProperty('-webkit-line-clamp', 'none');
+          return {
+            oneGo: sizes(oneGo),
+            stepByStep: sizes(twin),
+            fits: oneGo.question.scrollHeight <= box.clientHeight + 0.5,
+          };
+        },
+        { before, after },
+      );
+      expect(result.oneGo).toEqual(result.stepByStep);
+      expect(result.fits).toBe(true);
+    });
+  }
 });

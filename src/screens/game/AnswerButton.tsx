@@ -13,7 +13,7 @@ export interface AnswerButtonProps {
   /** The card takes no taps now (answer locked or a question loading). */
   locked: boolean;
   onAnswer: (option: AnswerOption) => void;
-  /** The card's texts are fitted together; the answers in its first stage. */
+  /** The card's texts are fitted together; the answers, in buttons of a fixed height, beside the question. */
   fitGroup?: FitGroup;
 }
 
@@ -21,7 +21,7 @@ export function AnswerButton({ option, look, locked, onAnswer, fitGroup }: Answe
   const text = useShrinkToFit<HTMLSpanElement>(
     option.text,
     ANSWER_TEXT,
-    fitGroup ? { group: fitGroup, stage: 0 } : undefined,
+    fitGroup ? { group: fitGroup, stage: 1 } : undefined,
   );
   const removed = look === 'removed';
   const mark = answerMark(look);

@@ -45,7 +45,8 @@ export function CardFront({
   const t = useTexts();
   const line = categoryLine(category, question.level, storedLanguage, language);
   const fitGroup = useFitGroup();
-  // The category line and the answers first: the question's box takes the height the line leaves.
+  // The category line first: the question's box takes the height the line leaves. The answers sit in
+  // buttons of a fixed height, so they are fitted beside the question.
   const lineRef = useShrinkToFit<HTMLParagraphElement>(line.text, CATEGORY_TEXT, {
     group: fitGroup,
     stage: 0,

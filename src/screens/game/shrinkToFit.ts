@@ -79,6 +79,16 @@ export interface FitRequest {
   readonly options: ShrinkOptions;
 }
 
+/** How one text came out of a fit. */
+interface FitOutcome {
+  size: number;
+  /**
+   * Its box kept one size all through the fit: the size it had before was the first one tried, and that
+   * fitted. Texts whose boxes depend on this one's were then measured against the box they end with.
+   */
+  steady: boolean;
+}
+
 /**
  * Sets each element's font size to the largest size that fits. An element is measured without its line
  * clamp: it fits when its full text is no taller than both its parent's content box (as it was before
@@ -88,6 +98,10 @@ export interface FitRequest {
  * sizes in request order.
  */
 export function fitTexts(requests: readonly FitRequest[]): number[] {
+  return fitMeasured(requests).map((outcome) => outcome.size);
+}
+
+function fitMeasured(requests: readonly FitRequest[]): FitOutcome[] {
   // Reads first: the boxes as they stand.
   const items = requests.map(({ element, options }) => {
     const parent = element.parentElement;
@@ -96,6 +110,8 @@ export function fitTexts(requests: readonly FitRequest[]): number[] {
       options,
       available: parent ? parent.clientHeight - verticalPadding(parent) : Number.POSITIVE_INFINITY,
       clamp: element.style.getPropertyValue('-webkit-line-clamp'),
+      fontBefore: parseFloat(getComputedStyle(element).fontSize),
+      steady: false,
       search: new SizeSearch(options.minSize, options.maxSize),
     };
   });
@@ -104,25 +120,50 @@ export function fitTexts(requests: readonly FitRequest[]): number[] {
     setStyle(item.element, 'font-size', scaledFontSize(item.search.trying));
   }
   let open = items.filter((item) => item.search.result === undefined);
+  let firstRound = true;
   while (open.length > 0) {
-    for (const { element, options, available, search } of open) {
+    for (const item of open) {
+      const { element, options, available, search } = item;
       const fontPx = parseFloat(getComputedStyle(element).fontSize) || search.trying;
       const lineLimit = options.maxLines * fontPx * SHRINK_LINE_HEIGHT;
       // Half a pixel of slack: line boxes are rounded differently from the computed sizes.
-      search.report(
+      const fits =
         element.scrollHeight <= Math.min(available, lineLimit) + 0.5 &&
-          element.scrollWidth <= element.clientWidth + 0.5,
-      );
+        element.scrollWidth <= element.clientWidth + 0.5;
+      if (firstRound) item.steady = fits && Math.abs(fontPx - item.fontBefore) < 0.01;
+      search.report(fits);
     }
+    firstRound = false;
     open = open.filter((item) => item.search.result === undefined);
     for (const { element, search } of open) setStyle(element, 'font-size', scaledFontSize(search.trying));
   }
-  return items.map(({ element, options, clamp, search }) => {
+  return items.map(({ element, options, clamp, search, steady }) => {
     const size = search.result ?? options.minSize;
     setStyle(element, 'font-size', scaledFontSize(size));
     setStyle(element, '-webkit-line-clamp', clamp || String(options.maxLines));
-    return size;
+    return { size, steady };
   });
+}
+
+/**
+ * Fits texts in stages, where a later stage's boxes take the room the earlier stages' texts leave. All
+ * stages are first fitted side by side, in one search, measured against the boxes as they stand; that
+ * holds for a stage when every text before it kept its size all through (the usual case: a new question
+ * whose category line and answers fit at the size they had). Otherwise the stages from there on are
+ * fitted again, one after another, each once the ones before it have their sizes.
+ */
+export function fitStages(stages: readonly (readonly FitRequest[])[]): void {
+  const outcomes = fitMeasured(stages.flat());
+  let offset = 0;
+  for (let stage = 0; stage < stages.length - 1; stage += 1) {
+    const count = (stages[stage] as readonly FitRequest[]).length;
+    const steady = outcomes.slice(offset, offset + count).every((outcome) => outcome.steady);
+    offset += count;
+    if (!steady) {
+      for (const later of stages.slice(stage + 1)) fitTexts(later);
+      return;
+    }
+  }
 }
 
 /** Fits one element (see fitTexts). */

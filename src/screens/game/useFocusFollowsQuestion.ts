@@ -1,9 +1,9 @@
 // A new question takes the focus when the last one left it nowhere. The answer buttons are made anew
 // for every question, so the one a player pressed disappears and its focus falls back to the page;
 // a restarted game builds a new card the same way. The question is then focused: a screen reader
-// reads it, and Tab goes on to its answers. Focus that is still somewhere is left alone. It moves on the
-// next frame: focusing lays the page out at once, which in the task that commits the new card would be
-// a layout of its own before the one the frame makes anyway.
+// reads it, and Tab goes on to its answers. Focus that is still somewhere is left alone. It moves once
+// the new card has been painted: focusing lays the page out at once and sends focus events, work that
+// in the task committing the card, or in the frame painting it, would only hold back that paint.
 //
 // A dialog over the card (the game-over dialog, whose restart brings the new question) may hold the
 // focus when the question comes. When it closes, its focus goes with it to nowhere, or to the screen
@@ -14,6 +14,18 @@
 import { useEffect, type RefObject } from 'react';
 
 const QUESTION = '.flip-front .game-question';
+
+/** Runs `task` in a task of its own after the next frame; returns its cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /** `question` is the question shown: a new one is a new object, even when it was drawn before. */
 export function useFocusFollowsQuestion(card: RefObject<HTMLElement | null>, question: object): void {
@@ -27,7 +39,7 @@ export function useFocusFollowsQuestion(card: RefObject<HTMLElement | null>, que
       !active ||
       active === doc.body ||
       (!!screen && active === screen && screen.dataset.phase !== 'entering');
-    let frame = requestAnimationFrame(() => {
+    let cancel = afterNextPaint(() => {
       if (nowhere(doc.activeElement)) focusQuestion();
     });
     const onFocusIn = (event: FocusEvent) => {
@@ -37,15 +49,15 @@ export function useFocusFollowsQuestion(card: RefObject<HTMLElement | null>, que
     const onFocusOut = (event: FocusEvent) => {
       if (event.relatedTarget !== null || !(event.target instanceof Node) || screen?.contains(event.target))
         return;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
+      cancel();
+      cancel = afterNextPaint(() => {
         if (nowhere(doc.activeElement)) focusQuestion();
       });
     };
     screen?.addEventListener('focusin', onFocusIn);
     doc.addEventListener('focusout', onFocusOut);
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       screen?.removeEventListener('focusin', onFocusIn);
       doc.removeEventListener('focusout', onFocusOut);
     };

@@ -3,10 +3,11 @@
 //
 // Texts drawn together (the question card's category line, question and answers) share a FitGroup:
 // their fits of one commit are collected and run side by side once the group's owner has committed
-// (see fitTexts), in stages, so a text whose box depends on another's size is fitted after that one.
+// (see fitTexts), in stages, so a text whose box depends on another's size is fitted after that one
+// when that one's size changed (see fitStages).
 
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { fitText, fitTexts, type FitRequest, type ShrinkOptions } from './shrinkToFit.ts';
+import { fitStages, fitText, type FitRequest, type ShrinkOptions } from './shrinkToFit.ts';
 
 export class FitGroup {
   private readonly stages = new Map<number, Map<HTMLElement, ShrinkOptions>>();
@@ -24,13 +25,16 @@ export class FitGroup {
     const order = [...this.stages.keys()].sort((a, b) => a - b);
     const stages = order.map((stage) => this.stages.get(stage) as Map<HTMLElement, ShrinkOptions>);
     this.stages.clear();
-    for (const requests of stages) {
-      const batch: FitRequest[] = [];
-      requests.forEach((options, element) => {
-        if (element.isConnected) batch.push({ element, options });
-      });
-      if (batch.length > 0) fitTexts(batch);
-    }
+    const batches = stages
+      .map((requests) => {
+        const batch: FitRequest[] = [];
+        requests.forEach((options, element) => {
+          if (element.isConnected) batch.push({ element, options });
+        });
+        return batch;
+      })
+      .filter((batch) => batch.length > 0);
+    if (batches.length > 0) fitStages(batches);
   }
 }
 
