@@ -84,6 +84,34 @@ test.describe('shrink to fit', () => {
     expect(larger > 200.5 || larger > 6 * (fitted.size + 1) * 1.2 + 0.5).toBe(true);
   });
 
+  test('a text is measured whole while the clamp of an earlier fit is in place', async ({ page }) => {
+    const sizes = await page.evaluate(() => {
+      const w = window as unknown as { fitText: (e: HTMLElement, o: object) => number };
+      const element = document.getElementById('text') as HTMLElement;
+      const options = { maxSize: 22, minSize: 12, maxLines: 6 };
+      const texts = [
+        'Short?',
+        'A question of some length, going on. '.repeat(6),
+        'And on and on. '.repeat(22),
+      ];
+      const clamped: number[] = [];
+      const fresh: number[] = [];
+      for (const text of texts) {
+        // After a fit of the longest text at the smallest size: the clamp hides most of the next text.
+        element.textContent = 'Long. '.repeat(200);
+        w.fitText(element, options);
+        element.textContent = text;
+        clamped.push(w.fitText(element, options));
+        element.style.removeProperty('-webkit-line-clamp');
+        element.style.fontSize = '';
+        fresh.push(w.fitText(element, options));
+      }
+      return { clamped, fresh };
+    });
+    expect(sizes.clamped).toEqual(sizes.fresh);
+    expect(new Set(sizes.fresh).size).toBe(3);
+  });
+
   test('a text too long even at the smallest size is cut after its line limit', async ({ page }) => {
     const fitted = await fit(page, 'A question that goes on and on. '.repeat(40), 5);
     expect(fitted.size).toBe(12);

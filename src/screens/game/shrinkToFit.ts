@@ -90,11 +90,12 @@ interface FitOutcome {
 }
 
 /**
- * Sets each element's font size to the largest size that fits. An element is measured without its line
- * clamp: it fits when its full text is no taller than both its parent's content box (as it was before
- * this fit) and `maxLines` lines, and no wider than itself. The elements are searched side by side,
- * every trial size written for all of them before any is measured, so a whole card costs a few layouts
- * rather than a few per text. Runs synchronously, so nothing is painted at a wrong size. Returns the
+ * Sets each element's font size to the largest size that fits: its full text no taller than both its
+ * parent's content box (as it was before this fit) and `maxLines` lines, and no wider than itself. The
+ * line clamp of an earlier fit stays in place while the element is measured, since a clamped box's
+ * scroll height still counts the lines it hides; a text that fits at the size it already has then
+ * costs no layout of its own. The elements are searched side by side, every trial size written for all
+ * of them before any is measured, so a whole card costs a few layouts rather than a few per text. Runs synchronously, so nothing is painted at a wrong size. Returns the
  * sizes in request order.
  */
 export function fitTexts(requests: readonly FitRequest[]): number[] {
@@ -116,7 +117,6 @@ function fitMeasured(requests: readonly FitRequest[]): FitOutcome[] {
     };
   });
   for (const item of items) {
-    setStyle(item.element, '-webkit-line-clamp', 'none');
     setStyle(item.element, 'font-size', scaledFontSize(item.search.trying));
   }
   let open = items.filter((item) => item.search.result === undefined);
