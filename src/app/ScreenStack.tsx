@@ -17,6 +17,7 @@ import type { AppLifecycle, Clock } from '../platform/types.ts';
 import { useServices, useText, type AppServices, type DialogRequest, type DialogTone } from './appContext.ts';
 import { ScreenFocusTracker } from './focusTracker.ts';
 import type { NavigationStack, ScreenName, ScreenParams, ScreenRequest, StackEntry } from './navigation.ts';
+import { afterNextPaint } from './afterNextPaint.ts';
 import { reconcile, type StackItem, type StackPhase } from './stackPhases.ts';
 import { useObservable } from './useObservable.ts';
 
@@ -265,9 +266,9 @@ function ScreenHost({
   }, [phase, transitionMs]);
 
   // Keyboard and screen-reader focus follow the stack: a new screen takes it, a revealed one gets back
-  // the element that had it when the screen was covered. The focus moves on the next frame: focusing
-  // lays the page out at once, and in the task that commits a new screen that layout would be made a
-  // second time as soon as the screen's own content follows.
+  // the element that had it when the screen was covered. The focus moves once the screen's first frame
+  // has been painted: focusing lays the page out at once and sends focus events, which in the task
+  // that commits the screen, or in the frame that paints it, would only hold back that paint.
   useEffect(() => {
     const node = element.current;
     if (!node) return;
@@ -277,11 +278,10 @@ function ScreenHost({
       return;
     }
     if (phase !== 'entering' && phase !== 'revealing') return;
-    const frame = requestAnimationFrame(() => {
+    return afterNextPaint(node.ownerDocument, () => {
       const target = phase === 'revealing' ? lastFocused.current : undefined;
       (target && node.contains(target) ? target : node).focus({ preventScroll: true });
     });
-    return () => cancelAnimationFrame(frame);
   }, [phase]);
 
   // The same element while the request stays: a change of phase (covered, revealed) then redraws the

@@ -12,20 +12,9 @@
 // start at its top.
 
 import { useEffect, type RefObject } from 'react';
+import { afterNextPaint } from '../../app/afterNextPaint.ts';
 
 const QUESTION = '.flip-front .game-question';
-
-/** Runs `task` in a task of its own after the next frame; returns its cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** `question` is the question shown: a new one is a new object, even when it was drawn before. */
 export function useFocusFollowsQuestion(card: RefObject<HTMLElement | null>, question: object): void {
@@ -39,7 +28,7 @@ export function useFocusFollowsQuestion(card: RefObject<HTMLElement | null>, que
       !active ||
       active === doc.body ||
       (!!screen && active === screen && screen.dataset.phase !== 'entering');
-    let cancel = afterNextPaint(() => {
+    let cancel = afterNextPaint(doc, () => {
       if (nowhere(doc.activeElement)) focusQuestion();
     });
     const onFocusIn = (event: FocusEvent) => {
@@ -50,7 +39,7 @@ export function useFocusFollowsQuestion(card: RefObject<HTMLElement | null>, que
       if (event.relatedTarget !== null || !(event.target instanceof Node) || screen?.contains(event.target))
         return;
       cancel();
-      cancel = afterNextPaint(() => {
+      cancel = afterNextPaint(doc, () => {
         if (nowhere(doc.activeElement)) focusQuestion();
       });
     };
