@@ -84,7 +84,10 @@ export function CardFront({
       <div className="game-answers">
         {answers.map((option, index) => (
           <AnswerButton
-            key={`${question.id}-${index}`}
+            // The same four buttons for every question: a new question changes their texts and looks,
+            // where new buttons would cost removing the old ones (the pressed one with the focus) and
+            // building new ones.
+            key={index}
             option={option}
             look={answerLook(option, lookState)}
             locked={locked}
