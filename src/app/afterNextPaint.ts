@@ -1,4 +1,4 @@
-// Focus moves that should not hold back the frame they follow: focusing lays the page out at once and
+// Work that should not hold back the frame it follows. Focus moves: focusing lays the page out at once and
 // sends focus events, which in the task committing new content, or in the frame painting it, would
 // only delay that paint. A key pressed before the move has run gets it first, so a Tab pressed at once
 // still starts from where the focus was meant to be.
@@ -25,4 +25,22 @@ export function afterNextPaint(doc: Document, task: () => void): () => void {
   }
   doc.addEventListener('keydown', run, { capture: true });
   return stop;
+}
+
+/** Longest wait for a frame: a hidden page draws none, and the work should still be done. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Runs `task` in a task of its own after the next frame, or after a short wait when no frame comes,
+ * for work the new content does not wait for.
+ */
+export function afterNextFrame(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, NO_FRAME_MS);
 }

@@ -8,6 +8,7 @@
 import { MainScreenLogic } from '../screens/main/mainScreenLogic.ts';
 import { LocalRepository } from '../store/localRepository.ts';
 import type { GameDeps } from '../game/gameLogic.ts';
+import { afterNextFrame } from './afterNextPaint.ts';
 import { logWarning } from './log.ts';
 import { loadAppSettings, type AppSettings } from './settings.ts';
 import { SoundPlayer } from './sound.ts';
@@ -129,6 +130,7 @@ export class AppServices {
       clock: this.platform.clock,
       random: this.platform.random,
       lifecycle: this.platform.lifecycle,
+      afterShown: afterNextFrame,
     };
   }
 }

@@ -349,6 +349,24 @@ describe('question loads', () => {
     expect(rows.every((r) => String(r.text).startsWith('Question'))).toBe(false);
   });
 
+  it('counts a question used once it is shown, when the screen defers that work', async () => {
+    const world = await makeGameWorld({ perLevel: { 1: 2 }, categories: [1] });
+    const deferred: (() => void)[] = [];
+    world.deps.afterShown = (task) => deferred.push(task);
+    const game = await started(world, 'TWENTY_QUESTIONS');
+    const used = async () =>
+      (
+        await world.store.driver.query('SELECT used FROM questions_en WHERE id = ?1', [
+          game.state.currentQuestion?.id ?? -1,
+        ])
+      )[0]?.used;
+    expect(game.state.currentQuestion).toBeDefined();
+    expect(await used()).toBe(0);
+    expect(deferred).toHaveLength(1);
+    deferred.shift()?.();
+    expect(await used()).toBe(1);
+  });
+
   it('shuffles the answers afresh, so the correct one moves', async () => {
     const world = await makeGameWorld({ perLevel: { 1: 1 }, categories: [1] });
     const game = await started(world, 'TWENTY_QUESTIONS');

@@ -92,6 +92,8 @@ export interface GameDeps {
   random: RandomSource;
   /** Foreground and background; the saved game stands still while the page is hidden. */
   lifecycle?: AppLifecycle;
+  /** Runs work a new question does not wait for once the question is on the screen; else at once. */
+  afterShown?: (task: () => void) => void;
 }
 
 /** A question load or report whose game was cleared meanwhile stops quietly at its next step. */
@@ -483,9 +485,6 @@ export class GameLogic extends Observable {
       } catch (error) {
         throw new UnreadableQuestionError(`question ${stored.id} cannot be deciphered`, { cause: error });
       }
-      this.deps.repo.markQuestionUsed(stored).catch((error: unknown) => {
-        logWarning(error, 'ERROR updating question');
-      });
       const category = await this.categoryByOrder(question.category);
       current();
       if (category === undefined) throw new Error(`no category with catOrder ${question.category}`);
@@ -499,6 +498,15 @@ export class GameLogic extends Observable {
       this.answerStopwatch.start();
       this.report.clear();
       this.commit(withQuestion(this.current, { question, category, answers, maxQuestions, highscoreData }));
+      // Its use is counted once it is shown; the store runs statements in the order they are sent, so
+      // this write is in before the next draw, which follows a tap.
+      const markUsed = () => {
+        this.deps.repo.markQuestionUsed(stored).catch((error: unknown) => {
+          logWarning(error, 'ERROR updating question');
+        });
+      };
+      if (this.deps.afterShown) this.deps.afterShown(markUsed);
+      else markUsed();
     } catch (error) {
       if (error instanceof StaleGameError) return;
       logWarning(error, 'ERROR getting next question');

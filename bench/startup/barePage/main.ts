@@ -1,10 +1,11 @@
 // The bare counterpart of a CLASSIC game's questions: no framework and no app around it, only the work
 // a question needs. It opens the app's store (Web Lock, worker, OPFS) over the data the app stored and
-// reads what the main screen reads before a tap. A tap on its start button draws, deciphers and marks
-// the question used, with the app's own store code and statements, takes the category's name from the
-// list it read before the tap, and paints the game screen's markup as the app drew it (captured from the app, styled by the app's own
-// stylesheets). A tap on an answer starts a one-second timer, as the game's follow-up after a right
-// answer; when it fires the next question is drawn the same way and painted into a fresh card.
+// reads what the main screen reads before a tap. A tap on its start button draws and deciphers the
+// question with the app's own store code and statements, takes the category's name from the list it
+// read before the tap, paints the game screen's markup as the app drew it (captured from the app,
+// styled by the app's own stylesheets) and then, as the game does, marks the question used. A tap on
+// an answer starts a one-second timer, as the game's follow-up after a right answer; when it fires the
+// next question is drawn the same way and painted into a fresh card.
 // Driven by bench/startup.ts; the times share the probe's timeline (see probe.ts).
 
 import type { TrivoraLanguage } from '../../../src/app/settings.ts';
@@ -110,18 +111,21 @@ async function prepare({ template, keyText, language }: BareSetup): Promise<void
 
   let questionCounter = 0;
 
-  /** A question's own work: draw, decipher, mark used. */
+  /** A question's own work: draw, decipher (its use is marked once it is painted). */
   async function loadQuestion() {
     const rows = await repo.getRandomQuestion(levelForQuestion(MODE, questionCounter), keys, undefined);
     const stored = rows[0];
     if (stored === undefined) throw new Error('the store drew no question');
     const question = cipher.decryptQuestion(stored);
-    // As in the game: the write is not awaited, the worker runs it before the next reads.
-    void repo.markQuestionUsed(stored);
     const category = byOrder.get(question.category);
     if (category === undefined) throw new Error(`no category ${question.category}`);
     questionCounter += 1;
-    return { question, category, answers: buildAnswers(question, Math.random) };
+    return { stored, question, category, answers: buildAnswers(question, Math.random) };
+  }
+
+  /** As in the game: the use is written once the question is painted, not awaited. */
+  function markUsed(loaded: Awaited<ReturnType<typeof loadQuestion>>): void {
+    requestAnimationFrame(() => setTimeout(() => void repo.markQuestionUsed(loaded.stored), 0));
   }
 
   function fill(card: ParentNode, loaded: Awaited<ReturnType<typeof loadQuestion>>): void {
@@ -142,6 +146,7 @@ async function prepare({ template, keyText, language }: BareSetup): Promise<void
     root.replaceChildren(screen);
     record.question = performance.now();
     afterPaint((ms) => (record.questionPainted = ms));
+    markUsed(loaded);
   }
 
   async function nextQuestion(): Promise<void> {
@@ -152,6 +157,7 @@ async function prepare({ template, keyText, language }: BareSetup): Promise<void
     root.querySelector('.game-card-holder')?.replaceWith(card);
     record.next = performance.now();
     afterPaint((ms) => (record.nextPainted = ms));
+    markUsed(loaded);
   }
 
   const fail = (error: unknown) => {
