@@ -48,8 +48,16 @@ function loadNumberFlow(): Promise<NumberFlowComponent> {
 
 const plainFormats = new Map<string, Intl.NumberFormat>();
 
-/** The number as the counter writes it, for the time before the counter's code is there. */
-function plainNumber(value: number, locale: string, fractionDigits: 0 | 1): string {
+/**
+ * The number as the counter writes it, for the time before the counter's code is there. Below a
+ * thousand no grouping mark applies, so a whole number, or an English one with one decimal, is written
+ * without a number format: creating the first one costs a start-up frame tens of milliseconds.
+ */
+export function plainNumber(value: number, locale: string, fractionDigits: 0 | 1): string {
+  if (value >= 0 && value < 1000) {
+    if (fractionDigits === 0 && Number.isInteger(value)) return String(value);
+    if (fractionDigits === 1 && locale === 'en-US' && value < 999.95) return value.toFixed(1);
+  }
   const key = `${locale}/${fractionDigits}`;
   let format = plainFormats.get(key);
   if (!format) {
