@@ -95,8 +95,10 @@ test.describe('a start that cannot finish', () => {
   }) => {
     await useEnv(page, backend.envText);
     const log = collectLog(page);
-    // Number formatting breaks only once the app root draws its first screen.
+    // Number formatting breaks only once the app root draws its first screen, which formats a high
+    // score in the thousands.
     await page.addInitScript(() => {
+      localStorage.setItem('trivora.pref.CLASSICScore', JSON.stringify({ type: 'int', value: 12_345 }));
       const real = Intl.NumberFormat;
       let broken = false;
       addEventListener('trivora-break-numbers', () => (broken = true));
