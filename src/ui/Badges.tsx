@@ -2,9 +2,11 @@
 // number beside an icon. The digits roll to a new value over 500 ms on a linear curve; they are drawn
 // in a shadow root without accessible text, so the spoken label sits on the element around them.
 //
-// The rolling counter's code is fetched after the first screen, which does not wait for it: until it
-// is there the number stands as plain text in the counter's place. It arrives long before a value
-// can change (the first change follows a game).
+// The rolling counter's code is fetched once a screen whose numbers change while shown asks for it (the
+// game screen, after its first question): until it is there the number stands as plain text in the
+// counter's place. The main screen's numbers change only after a game, so it never asks; its counters
+// take over once a game has fetched the code. The counter's first number format is the page's first,
+// which costs a slow phone over a hundred milliseconds: paid at start-up, that blocked the page.
 
 import type NumberFlowType from '@number-flow/react';
 import { startTransition, useEffect, useState } from 'react';
@@ -38,11 +40,23 @@ type NumberFlowComponent = typeof NumberFlowType;
 let loadedNumberFlow: NumberFlowComponent | undefined;
 let numberFlowLoad: Promise<NumberFlowComponent> | undefined;
 
+let requestLoad: (() => void) | undefined;
+const loadRequested = new Promise<void>((resolve) => {
+  requestLoad = resolve;
+});
+
+/** Fetches the rolling counters' code; the counters shown take over once it is there. */
+export function loadRollingCounters(): void {
+  requestLoad?.();
+}
+
 function loadNumberFlow(): Promise<NumberFlowComponent> {
-  numberFlowLoad ??= import('@number-flow/react').then((module) => {
-    loadedNumberFlow = module.default;
-    return module.default;
-  });
+  numberFlowLoad ??= loadRequested
+    .then(() => import('@number-flow/react'))
+    .then((module) => {
+      loadedNumberFlow = module.default;
+      return module.default;
+    });
   return numberFlowLoad;
 }
 

@@ -15,12 +15,14 @@ import {
 } from '../../app/appContext.ts';
 import { pick } from '../../app/language.ts';
 import { isLandscape, scaleFactor, type ScreenMetrics } from '../../app/theme.ts';
+import { afterNextFrame } from '../../app/afterNextPaint.ts';
 import { afterSound, playAlongside } from '../../app/sound.ts';
 import { useBackHandler, useFocusHooks, type ScreenProps } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import { GameLogic, type GameDeps } from '../../game/gameLogic.ts';
 import type { GameEvent } from '../../game/gameTypes.ts';
+import { loadRollingCounters } from '../../ui/Badges.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { answerOutcomeText } from './answerOutcome.ts';
 import { GameOverDialog, QuitDialog } from './GameDialogs.tsx';
@@ -192,6 +194,11 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
   const metrics = useScreenMetrics();
   const state = game.state;
   const question = state.currentQuestion;
+  const hasQuestion = question !== undefined;
+  // The score rolls from the first answer on; its code comes once the first question is on screen.
+  useEffect(() => {
+    if (hasQuestion) afterNextFrame(loadRollingCounters);
+  }, [hasQuestion]);
 
   const actions: QuestionCardActions = {
     onAnswer: (option) => {
