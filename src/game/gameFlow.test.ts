@@ -349,7 +349,7 @@ describe('question loads', () => {
     expect(rows.every((r) => String(r.text).startsWith('Question'))).toBe(false);
   });
 
-  it('counts a question used once it is shown, when the screen defers that work', async () => {
+  it('counts a question used and reads the reports once it is shown, when the screen defers that work', async () => {
     const world = await makeGameWorld({ perLevel: { 1: 2 }, categories: [1] });
     const deferred: (() => void)[] = [];
     world.deps.afterShown = (task) => deferred.push(task);
@@ -362,9 +362,15 @@ describe('question loads', () => {
       )[0]?.used;
     expect(game.state.currentQuestion).toBeDefined();
     expect(await used()).toBe(0);
-    expect(deferred).toHaveLength(1);
-    deferred.shift()?.();
+    expect(world.remote.fetched).toEqual([]);
+    expect(deferred).toHaveLength(2);
+    for (const task of deferred.splice(0)) task();
     expect(await used()).toBe(1);
+    expect(world.remote.fetched).toEqual(['EN']);
+    // The reports are read once per game; the next question defers only its own count.
+    game.answerQuestion(wrongOption(game));
+    await advance(3000);
+    expect(deferred).toHaveLength(1);
   });
 
   it('shuffles the answers afresh, so the correct one moves', async () => {

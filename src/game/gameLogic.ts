@@ -126,6 +126,7 @@ export class GameLogic extends Observable {
   private readonly knownCategories = new Map<number, Category>();
   /** The number of the game's last question; the store's counts do not change while a game runs. */
   private maxQuestionsCount: Promise<number> | undefined;
+  private reportsRequested = false;
   private readonly answerStopwatch: Stopwatch;
   private readonly deps: GameDeps;
   private readonly arcadeClock: PeriodicTimer;
@@ -224,9 +225,6 @@ export class GameLogic extends Observable {
 
   private async setUp(): Promise<void> {
     try {
-      // The backend's reports matter only once the player sends one (the send waits for this read):
-      // the first question does not wait for the network.
-      void this.report.loadReportedQuestions();
       for (const category of this.config.categories) this.knownCategories.set(category.catOrder, category);
       this.filter = buildCountryFilter(this.deps.settings.country, this.deps.locale.primaryLocale());
       this.categoryKeys = this.config.categories.map((category) => category.catOrder);
@@ -295,6 +293,25 @@ export class GameLogic extends Observable {
     }
     logInfo(`GAME resumed: question ${question.id}, questionCounter ${next.questionCounter}`);
     this.commit(next);
+    this.readReportsOnce();
+  }
+
+  /** Runs work a new question does not wait for once it is on the screen (see GameDeps.afterShown). */
+  private afterShown(task: () => void): void {
+    if (this.deps.afterShown) this.deps.afterShown(task);
+    else task();
+  }
+
+  /**
+   * The backend's reports matter only once the player sends one (the send waits for this read), so
+   * they are read once per game when its first question is on the screen, off that question's way.
+   */
+  private readReportsOnce(): void {
+    if (this.reportsRequested) return;
+    this.reportsRequested = true;
+    this.afterShown(() => {
+      if (!this.disposed) void this.report.loadReportedQuestions();
+    });
   }
 
   /** The running game as it stands, for the preference store; undefined while there is none to keep. */
@@ -500,13 +517,12 @@ export class GameLogic extends Observable {
       this.commit(withQuestion(this.current, { question, category, answers, maxQuestions, highscoreData }));
       // Its use is counted once it is shown; the store runs statements in the order they are sent, so
       // this write is in before the next draw, which follows a tap.
-      const markUsed = () => {
+      this.afterShown(() => {
         this.deps.repo.markQuestionUsed(stored).catch((error: unknown) => {
           logWarning(error, 'ERROR updating question');
         });
-      };
-      if (this.deps.afterShown) this.deps.afterShown(markUsed);
-      else markUsed();
+      });
+      this.readReportsOnce();
     } catch (error) {
       if (error instanceof StaleGameError) return;
       logWarning(error, 'ERROR getting next question');
