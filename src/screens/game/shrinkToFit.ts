@@ -95,8 +95,8 @@ interface FitOutcome {
  * line clamp of an earlier fit stays in place while the element is measured, since a clamped box's
  * scroll height still counts the lines it hides; a text that fits at the size it already has then
  * costs no layout of its own. The elements are searched side by side, every trial size written for all
- * of them before any is measured, so a whole card costs a few layouts rather than a few per text. Runs synchronously, so nothing is painted at a wrong size. Returns the
- * sizes in request order.
+ * of them before any is measured, so a whole card costs a few layouts rather than a few per text. Runs
+ * synchronously, so nothing is painted at a wrong size. Returns the sizes in request order.
  */
 export function fitTexts(requests: readonly FitRequest[]): number[] {
   return fitMeasured(requests).map((outcome) => outcome.size);
@@ -149,7 +149,7 @@ function fitMeasured(requests: readonly FitRequest[]): FitOutcome[] {
  * Fits texts in stages, where a later stage's boxes take the room the earlier stages' texts leave. All
  * stages are first fitted side by side, in one search, measured against the boxes as they stand; that
  * holds for a stage when every text before it kept its size all through (the usual case: a new question
- * whose category line and answers fit at the size they had). Otherwise the stages from there on are
+ * whose category line fits at the size it had). Otherwise the stages from there on are
  * fitted again, one after another, each once the ones before it have their sizes.
  */
 export function fitStages(stages: readonly (readonly FitRequest[])[]): void {
