@@ -95,20 +95,19 @@ export class FakeReportBackend implements FakeReportTables {
 
   /** Holds every read of the reports until the returned function is called. */
   holdFetches(): () => void {
-    let release = (): void => undefined;
-    this.fetchGate = new Promise((resolve) => (release = resolve));
-    return () => {
-      this.fetchGate = undefined;
-      release();
-    };
+    return this.hold('fetchGate');
   }
 
   /** Holds every send until the returned function is called. */
   holdSends(): () => void {
+    return this.hold('gate');
+  }
+
+  private hold(which: 'gate' | 'fetchGate'): () => void {
     let release = (): void => undefined;
-    this.gate = new Promise((resolve) => (release = resolve));
+    this[which] = new Promise((resolve) => (release = resolve));
     return () => {
-      this.gate = undefined;
+      this[which] = undefined;
       release();
     };
   }
