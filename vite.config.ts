@@ -40,11 +40,35 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
+/**
+ * Marks the chunks a tap on "Start game" runs for the first time so that Chrome compiles all their
+ * functions when the chunk loads (ahead, while the main screen sits idle), not one by one on first
+ * call inside the tap. Other browsers read the line as a comment.
+ */
+function compileEagerly(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'trivora-compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunkNames.includes(chunk.name)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     inlineEntryStylesheet(),
+    compileEagerly(['index', 'GameScreen', 'preparedGame', 'syncServices', 'gameScreenIcons', 'localeCodes']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
