@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
 import { seededRandom } from '../platform/clock.ts';
+import { readGameStartAhead } from './gameStart.ts';
 import { levelForQuestion } from './levels.ts';
 import {
   correctOption,
@@ -305,6 +306,40 @@ describe('question loads', () => {
     // The game's own categories come with its config.
     expect(categoryReads).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['CLASSIC', 'ALL'],
+    ['CATEGORY', 'LOCALIZED'],
+    ['LEVEL_PRO', 'ALL'],
+    ['TWENTY_QUESTIONS', 'LOCALIZED'],
+  ] as const)(
+    'a %s game (countries %s) takes the first draw and count sent ahead and asks the store for neither',
+    async (mode, country) => {
+      const world = await makeGameWorld({ country, questionCountry: 'en_US' });
+      const dao = world.store.db.questionDao;
+      const reads = [
+        'findRandomQuestion',
+        'findRandomQuestionByCountry',
+        'countQuestions',
+        'countTopLevelQuestions',
+        'countTopLevelQuestionsByCountry',
+      ] as const;
+      const spies = reads.map((name) => vi.spyOn(dao, name));
+      const storeReads = () => spies.reduce((total, spy) => total + spy.mock.calls.length, 0);
+      const plain = await started(world, mode);
+      const plainReads = storeReads();
+      plain.dispose();
+
+      // The plain game's use count is written before the reads go ahead; a later write would drop them.
+      await vi.advanceTimersByTimeAsync(0);
+      readGameStartAhead({ mode, categories: world.categories }, world.deps);
+      expect(storeReads()).toBe(plainReads * 2);
+      const game = await started(world, mode);
+      expect(storeReads()).toBe(plainReads * 2);
+      expect(game.state.currentQuestion).toBeDefined();
+      expect(game.state.maxQuestions).toBe(plain.state.maxQuestions);
+    },
+  );
 
   it('an empty store keeps the first question absent', async () => {
     const world = await makeGameWorld({ questions: [] });

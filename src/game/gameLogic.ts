@@ -23,7 +23,6 @@ import type { Category, LocalQuestion } from '../store/records.ts';
 import type { FieldCipher } from '../sync/fieldCipher.ts';
 import type { RemoteRepository } from '../sync/remoteRepository.ts';
 import { buildAnswers } from './answers.ts';
-import { buildCountryFilter } from './countryFilter.ts';
 import { FollowUps, PeriodicTimer } from './followUps.ts';
 import {
   canAnswer,
@@ -58,7 +57,8 @@ import {
 } from './gameState.ts';
 import type { AnswerOption, GameConfig, GameEvent, GameOverEventType } from './gameTypes.ts';
 import { emptyHighscoreData, type HighscoreData } from './highscoreData.ts';
-import { lengthRule, levelForQuestion, TWENTY_QUESTIONS_LENGTH } from './levels.ts';
+import { drawScope, lengthCount } from './gameStart.ts';
+import { levelForQuestion, TWENTY_QUESTIONS_LENGTH } from './levels.ts';
 import { requestReviewIfDue } from './reviewPrompt.ts';
 import { countCategoryPlayed, countCategorySolved, loadHighscoreData, saveGameResult } from './statistics.ts';
 import { SAVED_GAME_KEY, savedGameText, type SavedGame } from './savedGame.ts';
@@ -226,8 +226,9 @@ export class GameLogic extends Observable {
   private async setUp(): Promise<void> {
     try {
       for (const category of this.config.categories) this.knownCategories.set(category.catOrder, category);
-      this.filter = buildCountryFilter(this.deps.settings.country, this.deps.locale.primaryLocale());
-      this.categoryKeys = this.config.categories.map((category) => category.catOrder);
+      const { filter, keys } = drawScope(this.config, this.deps);
+      this.filter = filter;
+      this.categoryKeys = keys;
       if (this.config.resume) await this.resumeGame(this.config.resume);
       else await this.startGame();
     } catch (error) {
@@ -428,17 +429,13 @@ export class GameLogic extends Observable {
   /** The number of the last question of this game, from the store's counts. */
   async calculateMaxQuestions(): Promise<number> {
     let result: number;
-    if (this.mode === 'TWENTY_QUESTIONS') {
+    const length = lengthCount(this.config, this.filter, this.deps.repo);
+    if (length === undefined) {
       result = TWENTY_QUESTIONS_LENGTH;
     } else {
-      const rule = lengthRule(this.mode);
-      const counted =
-        this.mode === 'CATEGORY'
-          ? await this.deps.repo.countTopLevelQuestions(this.config.categories, this.filter)
-          : await this.deps.repo.countQuestions(rule.countedLevel);
-      const count = counted[0];
+      const count = (await length.counted)[0];
       if (count === undefined) throw new Error('the question count gave no result');
-      result = count + rule.fixed;
+      result = count + length.fixed;
     }
     logInfo(`calculateMaxQuestions: ${result}`);
     return result;

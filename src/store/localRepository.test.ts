@@ -343,6 +343,75 @@ describe('content language', () => {
   });
 });
 
+describe('reads sent ahead', () => {
+  // Rows added behind the repository's back show whether a read asked the store or took a kept answer;
+  // used below every other row, such a row is what a fresh draw of its level gives.
+  const addBehindItsBack = (store: TestStore, id: number, level = 1) =>
+    store.driver.exec(
+      'INSERT INTO questions_en (id, level, category, bundle, text, answer1, answer2, answer3, answer4, hint, created, lifespan, source, country, used) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, -1)',
+      [id, level, ...['b', 't', 'a1', 'a2', 'a3', 'a4', '', '2024-03-05T14:07:09.123', 'never', 's', '']],
+    );
+
+  it.each<[string, (store: TestStore) => Promise<unknown>, number[]]>([
+    ['the same call takes the kept answer, once', async () => undefined, [1, 2]],
+    [
+      'a write through the repository drops it',
+      (store) => store.repo.updateQuestion(makeQuestion({ id: 1 })),
+      [2, 2],
+    ],
+    ['a replaced table drops it', (store) => store.repo.replaceMetadata([makeMetadata({ id: 1 })]), [2, 2]],
+  ])('a count read ahead: %s', async (_case, between, counts) => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([makeQuestion({ id: 1 })]);
+    store.repo.readAhead(() => void store.repo.countQuestions(1));
+    await between(store);
+    await addBehindItsBack(store, 2);
+    expect([await store.repo.countQuestions(1), await store.repo.countQuestions(1)]).toEqual(
+      counts.map((count) => [count]),
+    );
+  });
+
+  it('serves only the very same call: another level, other categories, another language ask afresh', async () => {
+    const store = await makeStore();
+    await store.repo.replaceQuestionsEn([
+      makeQuestion({ id: 1 }),
+      makeQuestion({ id: 5, level: 2 }),
+      makeQuestion({ id: 6, level: 6 }),
+    ]);
+    await store.repo.replaceQuestionsDe([makeQuestion({ id: 7 })]);
+    store.repo.readAhead(() => {
+      void store.repo.getRandomQuestion(1, [1]);
+      void store.repo.countQuestions(1);
+      void store.repo.countTopLevelQuestions([makeCategory({ id: 1 })]);
+    });
+    await addBehindItsBack(store, 2);
+    await addBehindItsBack(store, 3, 6);
+    expect(await store.repo.countQuestions(2)).toEqual([1]);
+    expect(
+      await store.repo.countTopLevelQuestions([makeCategory({ id: 1 }), makeCategory({ id: 2 })]),
+    ).toEqual([2]);
+    expect((await store.repo.getRandomQuestion(1, [1], ['', 'en_US']))[0]?.id).toBe(2);
+    store.language.current = 'DE';
+    expect((await store.repo.getRandomQuestion(1, [1]))[0]?.id).toBe(7);
+    store.language.current = 'EN';
+    // The kept answers of the calls made ahead are still there, from before the rows were added.
+    expect((await store.repo.getRandomQuestion(1, [1]))[0]?.id).toBe(1);
+    expect(await store.repo.countQuestions(1)).toEqual([1]);
+    expect(await store.repo.countTopLevelQuestions([makeCategory({ id: 1 })])).toEqual([1]);
+  });
+
+  it('keeps no failed read: the next call asks the store again', async () => {
+    const { driver, repo } = await looseStore();
+    await driver.exec(
+      "INSERT INTO questions_en (id, level, category, used) VALUES ('not a number', 1, 1, 0)",
+    );
+    repo.readAhead(() => void repo.getRandomQuestion(1, [1]).catch(() => undefined));
+    await expect(repo.getRandomQuestion(1, [1])).rejects.toThrow();
+    await driver.exec('DELETE FROM questions_en');
+    expect(await repo.getRandomQuestion(1, [1])).toEqual([]);
+  });
+});
+
 describe('markQuestionUsed', () => {
   it('raises the stored record in place, logs it before and after, and writes the stored row back', async () => {
     const store = await makeStore();

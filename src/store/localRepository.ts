@@ -18,6 +18,10 @@ export interface StoredQuestionSet {
 }
 
 export class LocalRepository {
+  /** The answers of reads sent by `readAhead`, by the call that asked; a write drops them all. */
+  private readonly kept = new Map<string, Promise<unknown>>();
+  private keeping = false;
+
   constructor(
     private readonly db: QuestionDatabase,
     private readonly language: () => TrivoraLanguage,
@@ -27,15 +31,55 @@ export class LocalRepository {
     return this.language() === 'DE' ? 'questions_de' : 'questions_en';
   }
 
+  /**
+   * Runs `reads`, calls of this repository's draws and counts, and keeps their answers: the same call
+   * made later, before any write, takes the kept answer once instead of asking the store again. So a
+   * game's first reads can be sent while a finger is still on "Start game", before the tap is over.
+   * A read that failed is not kept.
+   */
+  readAhead(reads: () => void): void {
+    this.keeping = true;
+    try {
+      reads();
+    } finally {
+      this.keeping = false;
+    }
+  }
+
+  private read<T>(call: readonly unknown[], run: () => Promise<T>): Promise<T> {
+    const key = JSON.stringify([this.questionTable, ...call]);
+    const kept = this.kept.get(key) as Promise<T> | undefined;
+    if (this.keeping) {
+      if (kept !== undefined) return kept;
+      const reading = run();
+      this.kept.set(key, reading);
+      reading.catch(() => {
+        if (this.kept.get(key) === reading) this.kept.delete(key);
+      });
+      return reading;
+    }
+    if (kept === undefined) return run();
+    this.kept.delete(key);
+    return kept;
+  }
+
+  /** Every write goes through here: what it changes may change what a kept read would answer now. */
+  private write<T>(run: () => Promise<T>): Promise<T> {
+    this.kept.clear();
+    return run();
+  }
+
   getRandomQuestion(
     level: number,
     categoryKeys: readonly number[],
     countries?: readonly string[],
   ): Promise<LocalQuestion[]> {
     const dao = this.db.questionDao;
-    return countries === undefined
-      ? dao.findRandomQuestion(this.questionTable, level, categoryKeys)
-      : dao.findRandomQuestionByCountry(this.questionTable, level, categoryKeys, countries);
+    return this.read(['draw', level, categoryKeys, countries ?? null], () =>
+      countries === undefined
+        ? dao.findRandomQuestion(this.questionTable, level, categoryKeys)
+        : dao.findRandomQuestionByCountry(this.questionTable, level, categoryKeys, countries),
+    );
   }
 
   /** The same draw leaving out the given ids; an empty list when the level holds no other question. */
@@ -55,7 +99,7 @@ export class LocalRepository {
   }
 
   updateQuestion(question: LocalQuestion): Promise<void> {
-    return this.db.questionDao.updateQuestion(this.questionTable, { ...question });
+    return this.write(() => this.db.questionDao.updateQuestion(this.questionTable, { ...question }));
   }
 
   /** The stored question with that id in the content language's table: a list of 0 or 1. */
@@ -81,23 +125,25 @@ export class LocalRepository {
   }
 
   countQuestions(level: number): Promise<number[]> {
-    return this.db.questionDao.countQuestions(this.questionTable, level);
+    return this.read(['count', level], () => this.db.questionDao.countQuestions(this.questionTable, level));
   }
 
   countTopLevelQuestions(categories: readonly Category[], countries?: readonly string[]): Promise<number[]> {
     const dao = this.db.questionDao;
     const keys = categories.map((category) => category.catOrder);
-    return countries === undefined
-      ? dao.countTopLevelQuestions(this.questionTable, keys)
-      : dao.countTopLevelQuestionsByCountry(this.questionTable, keys, countries);
+    return this.read(['countTopLevel', keys, countries ?? null], () =>
+      countries === undefined
+        ? dao.countTopLevelQuestions(this.questionTable, keys)
+        : dao.countTopLevelQuestionsByCountry(this.questionTable, keys, countries),
+    );
   }
 
   replaceQuestionsDe(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.db.questionDao.replaceQuestions('questions_de', questions);
+    return this.write(() => this.db.questionDao.replaceQuestions('questions_de', questions));
   }
 
   replaceQuestionsEn(questions: readonly LocalQuestion[]): Promise<void> {
-    return this.db.questionDao.replaceQuestions('questions_en', questions);
+    return this.write(() => this.db.questionDao.replaceQuestions('questions_en', questions));
   }
 
   getCategories(): Promise<Category[]> {
@@ -113,11 +159,11 @@ export class LocalRepository {
   }
 
   replaceCategories(categories: readonly Category[]): Promise<void> {
-    return this.db.categoryDao.replaceCategories(categories);
+    return this.write(() => this.db.categoryDao.replaceCategories(categories));
   }
 
   replaceMetadata(metadata: readonly Metadata[]): Promise<void> {
-    return this.db.metadataDao.replaceMetadata(metadata);
+    return this.write(() => this.db.metadataDao.replaceMetadata(metadata));
   }
 
   /**
@@ -127,11 +173,13 @@ export class LocalRepository {
    */
   replaceQuestionSet(set: StoredQuestionSet): Promise<void> {
     const { questionDao, categoryDao, metadataDao } = this.db;
-    return this.db.driver.transaction([
-      ...questionDao.replaceSteps('questions_en', set.questionsEn),
-      ...questionDao.replaceSteps('questions_de', set.questionsDe),
-      ...categoryDao.replaceSteps(set.categories),
-      ...metadataDao.replaceSteps(set.metadata),
-    ]);
+    return this.write(() =>
+      this.db.driver.transaction([
+        ...questionDao.replaceSteps('questions_en', set.questionsEn),
+        ...questionDao.replaceSteps('questions_de', set.questionsDe),
+        ...categoryDao.replaceSteps(set.categories),
+        ...metadataDao.replaceSteps(set.metadata),
+      ]),
+    );
   }
 }

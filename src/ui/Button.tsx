@@ -7,6 +7,8 @@ import './ui.css';
 export interface ButtonProps {
   children: ReactNode;
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  /** A finger, pen or mouse pressed on the button: its click may follow. */
+  onPress?: () => void;
   variant?: 'primary' | 'text';
   disabled?: boolean;
   /** A spoken label that differs from the visible text. */
@@ -14,10 +16,25 @@ export interface ButtonProps {
   className?: string;
 }
 
-export function Button({ children, onClick, variant = 'primary', disabled, label, className }: ButtonProps) {
+export function Button({
+  children,
+  onClick,
+  onPress,
+  variant = 'primary',
+  disabled,
+  label,
+  className,
+}: ButtonProps) {
   const classes = `${variant === 'primary' ? 'primary-button' : 'text-button'}${className ? ` ${className}` : ''}`;
   return (
-    <button type="button" className={classes} onClick={onClick} disabled={disabled} aria-label={label}>
+    <button
+      type="button"
+      className={classes}
+      onClick={onClick}
+      onPointerDown={onPress}
+      disabled={disabled}
+      aria-label={label}
+    >
       {children}
     </button>
   );

@@ -18,6 +18,7 @@ import { texts } from '../../app/texts.ts';
 import { useObservable } from '../../app/useObservable.ts';
 import { sendContactMail } from '../about/contact.ts';
 import type { GameDeps } from '../../game/gameLogic.ts';
+import { readGameStartAhead, type StartReadsRepo } from '../../game/gameStart.ts';
 import type { GameConfig } from '../../game/gameTypes.ts';
 import { pick } from '../../app/language.ts';
 import type { MainScreenLogic } from './mainScreenLogic.ts';
@@ -38,7 +39,7 @@ import styles from './MainScreen.module.css';
 export interface MainScreenAppServices extends AppServices {
   /** Created on first use and kept for the process. */
   readonly mainScreenLogic: MainScreenLogic;
-  readonly repo: ResumeDeps['repo'];
+  readonly repo: ResumeDeps['repo'] & StartReadsRepo;
   /** True once per process: the first main screen may bring back a game the browser dropped. */
   takeResumeTurn(): boolean;
   /** Told once the main screen has been drawn: the backend side's code is fetched from then on. */
@@ -161,6 +162,24 @@ export function MainScreen() {
     openGame(decision.config, click);
   };
 
+  // The game's first draw and count go to the store while the finger is still down: a tap takes a good
+  // part of a tenth of a second, about what the store needs for them. The game the tap starts takes
+  // their answers; a press that turns into a swipe leaves answers no write has spoiled yet, kept for
+  // the next game of the same kind.
+  const pressStart = (card: ModeCard) => {
+    const decision = decideStart(card, logic);
+    if (decision.kind !== 'start' || starting.current) return;
+    try {
+      readGameStartAhead(decision.config, {
+        repo: services.repo,
+        settings: services.settings,
+        locale: platform.locale,
+      });
+    } catch (error) {
+      logWarning(error, 'ERROR reading a game start ahead');
+    }
+  };
+
   const contact = () => void sendContactMail(platform.email, language);
 
   return (
@@ -180,7 +199,9 @@ export function MainScreen() {
         {logic.updateAvailable && <UpdateBanner onFetch={() => void logic.downloadDatabase()} />}
         <ModeCarousel
           logic={logic}
-          renderCard={(card) => <ModeCardView card={card} logic={logic} onStart={start} />}
+          renderCard={(card) => (
+            <ModeCardView card={card} logic={logic} onStart={start} onPressStart={pressStart} />
+          )}
         />
       </div>
       {logic.updating && <ProgressOverlay progress={logic.updateProgress} />}

@@ -25,9 +25,11 @@ export interface ModeCardViewProps {
   card: ModeCard;
   logic: MainScreenLogic;
   onStart: (card: ModeCard) => void;
+  /** A press on "Start game", before its tap is over. */
+  onPressStart: (card: ModeCard) => void;
 }
 
-export function ModeCardView({ card, logic, onStart }: ModeCardViewProps) {
+export function ModeCardView({ card, logic, onStart, onPressStart }: ModeCardViewProps) {
   const t = useTexts();
   const { settings, sound } = useServices<AppServices>();
   const titleId = `mode-card-${card}`;
@@ -68,7 +70,7 @@ export function ModeCardView({ card, logic, onStart }: ModeCardViewProps) {
           />
         )}
       </div>
-      <Button className={styles.startButton} onClick={() => onStart(card)}>
+      <Button className={styles.startButton} onClick={() => onStart(card)} onPress={() => onPressStart(card)}>
         {t(texts.main.startGame)}
       </Button>
     </article>
