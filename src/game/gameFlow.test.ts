@@ -332,7 +332,7 @@ describe('question loads', () => {
 
       // The plain game's use count is written before the reads go ahead; a later write would drop them.
       await vi.advanceTimersByTimeAsync(0);
-      readGameStartAhead({ mode, categories: world.categories }, world.deps);
+      readGameStartAhead({ mode, categories: world.categories }, { ...world.deps, repo: world.store.repo });
       expect(storeReads()).toBe(plainReads * 2);
       const game = await started(world, mode);
       expect(storeReads()).toBe(plainReads * 2);
