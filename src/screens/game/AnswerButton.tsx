@@ -3,7 +3,7 @@
 
 import type { AnswerOption } from '../../game/gameTypes.ts';
 import { answerMark, type AnswerLook } from './answerLook.ts';
-import { useShrinkToFit, type FitGroup } from './useShrinkToFit.ts';
+import { lineClamp, useShrinkToFit, type FitGroup } from './useShrinkToFit.ts';
 
 const ANSWER_TEXT = { maxSize: 18, minSize: 12, maxLines: 2 } as const;
 
@@ -38,7 +38,7 @@ export function AnswerButton({ option, look, locked, onAnswer, fitGroup }: Answe
         if (!locked && !removed) onAnswer(option);
       }}
     >
-      <span ref={text} className="game-answer-text game-shrink">
+      <span ref={text} className="game-answer-text game-shrink" style={lineClamp(ANSWER_TEXT)}>
         {option.text}
       </span>
       {mark && <AnswerMark mark={mark} />}

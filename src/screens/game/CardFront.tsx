@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/IconButton.tsx';
 import { answerLook, type AnswerLookState } from './answerLook.ts';
 import { AnswerButton } from './AnswerButton.tsx';
 import { categoryLine } from './cardText.ts';
-import { useFitGroup, useFitGroupFlush, useShrinkToFit } from './useShrinkToFit.ts';
+import { lineClamp, useFitGroup, useFitGroupFlush, useShrinkToFit } from './useShrinkToFit.ts';
 
 const CATEGORY_TEXT = { maxSize: 18, minSize: 12, maxLines: 1 } as const;
 
@@ -51,17 +51,17 @@ export function CardFront({
     group: fitGroup,
     stage: 0,
   });
-  const questionRef = useShrinkToFit<HTMLHeadingElement>(
-    question.text,
-    { maxSize: 22, minSize: 12, maxLines: smallScreen ? 5 : 6 },
-    { group: fitGroup, stage: 1 },
-  );
+  const questionText = { maxSize: 22, minSize: 12, maxLines: smallScreen ? 5 : 6 };
+  const questionRef = useShrinkToFit<HTMLHeadingElement>(question.text, questionText, {
+    group: fitGroup,
+    stage: 1,
+  });
   useFitGroupFlush(fitGroup);
   return (
     <div className="game-face game-front">
       <div className="game-top-line">
         <div className="game-category-box">
-          <p ref={lineRef} className="game-category-line game-shrink">
+          <p ref={lineRef} className="game-category-line game-shrink" style={lineClamp(CATEGORY_TEXT)}>
             <span aria-hidden="true">
               <bdi>{line.name}</bdi> {line.roman}
             </span>
@@ -77,7 +77,12 @@ export function CardFront({
         />
       </div>
       <div className="game-question-box">
-        <h2 ref={questionRef} className="game-question game-shrink" tabIndex={-1}>
+        <h2
+          ref={questionRef}
+          className="game-question game-shrink"
+          style={lineClamp(questionText)}
+          tabIndex={-1}
+        >
           {question.text}
         </h2>
       </div>

@@ -6,8 +6,16 @@
 // (see fitTexts), in stages, so a text whose box depends on another's size is fitted after that one
 // when that one's size changed (see fitStages).
 
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { fitStages, fitText, type FitRequest, type ShrinkOptions } from './shrinkToFit.ts';
+
+/**
+ * A shrinking text's line limit as its inline style, drawn with the element: the first fit then finds
+ * the clamp it keeps already in place and adds none that would cost the frame another layout.
+ */
+export function lineClamp({ maxLines }: ShrinkOptions): CSSProperties {
+  return { WebkitLineClamp: maxLines };
+}
 
 export class FitGroup {
   private readonly stages = new Map<number, Map<HTMLElement, ShrinkOptions>>();
