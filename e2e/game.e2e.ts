@@ -76,6 +76,8 @@ for (const language of ['en', 'de'] as const) {
       expect(await game.look(right)).toBe('correct');
       await expect(game.screen.locator('.game-answer-mark[data-mark="right"]')).toHaveCount(1);
       await expect(game.outcome).toHaveText(text.correct);
+      // The score follows once the answer's colours are painted.
+      await expect(game.scoreBadge).not.toHaveAttribute('aria-label', text.yourScore(0));
       const label = (await game.scoreBadge.getAttribute('aria-label')) ?? '';
       const points = Number(/\d+/.exec(label)?.[0]);
       expect(points).toBeGreaterThanOrEqual(100);

@@ -2,7 +2,9 @@
 // question number in TWENTY_QUESTIONS). The seconds change every second but are no live region, so a
 // screen reader is not interrupted by them.
 
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTexts } from '../../app/appContext.ts';
+import { afterNextPaint } from '../../app/afterNextPaint.ts';
 import type { TrivoraScoring } from '../../app/settings.ts';
 import { texts } from '../../app/texts.ts';
 import type { GameMode } from '../../game/gameMode.ts';
@@ -33,8 +35,10 @@ export function GameHeader({
   onBack,
 }: GameHeaderProps) {
   const t = useTexts();
+  const header = useRef<HTMLElement>(null);
+  const { value: scoreValue, highScore } = usePaintedLater(header, score?.value ?? 0, score?.highScore ?? 0);
   return (
-    <header className="game-header">
+    <header ref={header} className="game-header">
       <div className="game-header-start">
         <IconButton icon="ic_back" size={36} label={t(texts.game.back)} onClick={onBack} />
       </div>
@@ -42,8 +46,8 @@ export function GameHeader({
         {score && (
           <ScoreBadge
             icon="ic_score_solved"
-            value={score.value}
-            highScore={score.highScore}
+            value={scoreValue}
+            highScore={highScore}
             scoring={scoring}
             iconSize={36}
           />
@@ -59,6 +63,31 @@ export function GameHeader({
       </div>
     </header>
   );
+}
+
+/**
+ * The score as the header draws it. A new score shows once the frame with the rest of its change (the
+ * tapped answer's colours) has been painted: the rolling digits measure and animate, a long task on a
+ * slow phone, which would otherwise hold back the answer's colours.
+ */
+function usePaintedLater(
+  element: RefObject<HTMLElement | null>,
+  value: number,
+  highScore: number,
+): HeaderScore {
+  const [shown, setShown] = useState({ value, highScore });
+  const changed = shown.value !== value || shown.highScore !== highScore;
+  useEffect(() => {
+    if (!changed) return undefined;
+    const show = () => setShown({ value, highScore });
+    const doc = element.current?.ownerDocument;
+    if (!doc) {
+      show();
+      return undefined;
+    }
+    return afterNextPaint(doc, show);
+  }, [element, changed, value, highScore]);
+  return shown;
 }
 
 /** The header's score and its best, by the scoring setting. */
