@@ -50,8 +50,11 @@ export interface QuestionSyncOptions {
   yieldToMain?: () => Promise<void>;
 }
 
-/** Question rows checked and enciphered in one go before the page gets the main thread back. */
-const DOWNLOAD_SLICE_ROWS = 100;
+/**
+ * Question rows checked and enciphered in one go before the page gets the main thread back: about 35 ms
+ * on a phone 4x slower than a desktop, under the 50 ms from which a task counts as long.
+ */
+const DOWNLOAD_SLICE_ROWS = 25;
 
 /** A download step whose list came back empty; handled apart from every other failure. */
 class EmptyListError extends Error {

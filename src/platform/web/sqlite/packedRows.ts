@@ -27,8 +27,11 @@ export interface PackedRows {
 
 const encoder = new TextEncoder();
 
-/** Rows packed in one go before the main thread is handed back, when packing in slices. */
-export const PACK_SLICE_ROWS = 500;
+/**
+ * Rows packed in one go before the main thread is handed back, when packing in slices: about 25 ms on a
+ * phone 4x slower than a desktop, under the 50 ms from which a task counts as long.
+ */
+export const PACK_SLICE_ROWS = 150;
 
 /** Fills the buffers row range by row range, so a long list can be packed in slices. */
 class RowPacker {
