@@ -41,11 +41,11 @@ function inlineEntryStylesheet(): Plugin {
 }
 
 /**
- * Marks chunks for Chrome to compile all their functions as the chunk loads, where it streams them off
- * the main thread: the start-up chunk and the ones a tap on "Start game" runs for the first time
- * (fetched ahead while the main screen sits idle), which would otherwise be compiled one function at a
- * time inside the tap. The mark must be the chunk's first line, so it is added after every other
- * plugin's change. Other browsers read it as a comment.
+ * Marks chunks for Chrome to compile all their functions as the chunk loads, before it runs: the
+ * start-up chunk and the ones a tap on "Start game" runs for the first time (fetched ahead while the
+ * main screen sits idle), which would otherwise be compiled one function at a time inside the tap. The
+ * mark must be the chunk's first line, so it is added after every other plugin's change. Other
+ * browsers read it as a comment.
  */
 function compileEagerly(chunkNames: readonly string[]): Plugin {
   return {
