@@ -112,6 +112,19 @@ test.describe('shrink to fit', () => {
     expect(new Set(sizes.fresh).size).toBe(3);
   });
 
+  test('the clamp follows the line limit of the latest fit, fewer lines or more', async ({ page }) => {
+    const clamps = await page.evaluate(() => {
+      const w = window as unknown as { fitText: (e: HTMLElement, o: object) => number };
+      const element = document.getElementById('text') as HTMLElement;
+      element.textContent = 'Long. '.repeat(200);
+      return [5, 10, 3].map((maxLines) => {
+        w.fitText(element, { maxSize: 22, minSize: 12, maxLines });
+        return element.style.getPropertyValue('-webkit-line-clamp');
+      });
+    });
+    expect(clamps).toEqual(['5', '10', '3']);
+  });
+
   test('a text too long even at the smallest size is cut after its line limit', async ({ page }) => {
     const fitted = await fit(page, 'A question that goes on and on. '.repeat(40), 5);
     expect(fitted.size).toBe(12);

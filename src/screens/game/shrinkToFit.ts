@@ -110,7 +110,6 @@ function fitMeasured(requests: readonly FitRequest[]): FitOutcome[] {
       element,
       options,
       available: parent ? parent.clientHeight - verticalPadding(parent) : Number.POSITIVE_INFINITY,
-      clamp: element.style.getPropertyValue('-webkit-line-clamp'),
       fontBefore: parseFloat(getComputedStyle(element).fontSize),
       steady: false,
       search: new SizeSearch(options.minSize, options.maxSize),
@@ -137,10 +136,11 @@ function fitMeasured(requests: readonly FitRequest[]): FitOutcome[] {
     open = open.filter((item) => item.search.result === undefined);
     for (const { element, search } of open) setStyle(element, 'font-size', scaledFontSize(search.trying));
   }
-  return items.map(({ element, options, clamp, search, steady }) => {
+  return items.map(({ element, options, search, steady }) => {
     const size = search.result ?? options.minSize;
     setStyle(element, 'font-size', scaledFontSize(size));
-    setStyle(element, '-webkit-line-clamp', clamp || String(options.maxLines));
+    // The clamp follows the line limit of this fit: one kept from an earlier fit could allow fewer lines.
+    setStyle(element, '-webkit-line-clamp', String(options.maxLines));
     return { size, steady };
   });
 }
