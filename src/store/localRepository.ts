@@ -47,6 +47,8 @@ export class LocalRepository {
   }
 
   private read<T>(call: readonly unknown[], run: () => Promise<T>): Promise<T> {
+    // Nearly every read finds nothing kept: it goes to the store without building its key.
+    if (!this.keeping && this.kept.size === 0) return run();
     const key = JSON.stringify([this.questionTable, ...call]);
     const kept = this.kept.get(key) as Promise<T> | undefined;
     if (this.keeping) {
