@@ -1,12 +1,14 @@
 // The text buttons of the screens: "primary" is the filled accent button ("Start game", "OK", "Send
-// report"), "text" a quiet one for links.
+// report"), "text" a quiet one for links. A finger's tap acts as the finger lifts (useReleaseTap.ts);
+// any other activation acts on the click.
 
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useReleaseTap } from './useReleaseTap.ts';
 import './ui.css';
 
 export interface ButtonProps {
   children: ReactNode;
-  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  onClick?: () => void;
   /** A finger, pen or mouse pressed on the button: its click may follow. */
   onPress?: () => void;
   variant?: 'primary' | 'text';
@@ -25,6 +27,7 @@ export function Button({
   label,
   className,
 }: ButtonProps) {
+  const releaseTap = useReleaseTap(disabled ? undefined : onClick);
   const classes = `${variant === 'primary' ? 'primary-button' : 'text-button'}${className ? ` ${className}` : ''}`;
   return (
     <button
@@ -32,6 +35,7 @@ export function Button({
       className={classes}
       onClick={onClick}
       onPointerDown={onPress}
+      {...releaseTap}
       disabled={disabled}
       aria-label={label}
     >
