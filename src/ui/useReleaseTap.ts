@@ -43,10 +43,8 @@ function withinSlop(press: Press, touch: { clientX: number; clientY: number }): 
 /** Touch handlers that run `onTap` on a finger's release; none when there is nothing to run. */
 export function useReleaseTap(onTap: (() => void) | undefined): ReleaseTapHandlers | undefined {
   const press = useRef<Press | undefined>(undefined);
-  const tap = useRef(onTap);
-  tap.current = onTap;
-  const handlers = useRef<ReleaseTapHandlers | undefined>(undefined);
-  handlers.current ??= {
+  if (!onTap) return undefined;
+  return {
     onTouchStart: (event) => {
       const touch = event.touches.length === 1 ? event.changedTouches[0] : undefined;
       press.current = touch ? { id: touch.identifier, x: touch.clientX, y: touch.clientY } : undefined;
@@ -70,10 +68,8 @@ export function useReleaseTap(onTap: (() => void) | undefined): ReleaseTapHandle
       ) {
         return;
       }
-      const run = tap.current;
-      if (!run) return;
       event.preventDefault();
-      run();
+      onTap();
     },
     onTouchCancel: () => {
       press.current = undefined;
@@ -83,5 +79,4 @@ export function useReleaseTap(onTap: (() => void) | undefined): ReleaseTapHandle
       press.current = undefined;
     },
   };
-  return onTap ? handlers.current : undefined;
 }
