@@ -76,8 +76,16 @@ test('a finger that slides off into a swipe, or is cancelled, starts no game', a
   expect(games()).toBe(0);
   expect(await clicks()).toBe(0);
 
-  // A swipe that starts on the button moves the carousel on and starts nothing either.
-  const steps = Array.from({ length: 8 }, (_, step) => ({ x: centre.x - 30 * (step + 1), y: centre.y }));
+  // A swipe that starts on the button moves the carousel on and starts nothing either. It goes most of
+  // a card's width, so the carousel moves on even when a busy machine spaces the moves too far apart
+  // for a flick.
+  const card = await main.card('Classic').boundingBox();
+  if (!card) throw new Error('the Classic card has no box');
+  const endX = Math.max(2, centre.x - card.width * 0.7);
+  const steps = Array.from({ length: 10 }, (_, step) => ({
+    x: centre.x + ((endX - centre.x) * (step + 1)) / 10,
+    y: centre.y,
+  }));
   await finger(cdp, [centre, ...steps]);
   await expect(main.carousel).toHaveAttribute('aria-valuenow', '1');
   await page.waitForTimeout(500);
