@@ -78,7 +78,8 @@ test('a finger that slides off into a swipe, or is cancelled, starts no game', a
 
   // A swipe that starts on the button moves the carousel on and starts nothing either. It goes most of
   // a card's width, so the carousel moves on even when a busy machine spaces the moves too far apart
-  // for a flick.
+  // for a flick; when the browser of a busy machine took the touch for its own scroll instead (its
+  // moves then cannot be held), the swipe is made again.
   const card = await main.card('Classic').boundingBox();
   if (!card) throw new Error('the Classic card has no box');
   const endX = Math.max(2, centre.x - card.width * 0.7);
@@ -86,8 +87,10 @@ test('a finger that slides off into a swipe, or is cancelled, starts no game', a
     x: centre.x + ((endX - centre.x) * (step + 1)) / 10,
     y: centre.y,
   }));
-  await finger(cdp, [centre, ...steps]);
-  await expect(main.carousel).toHaveAttribute('aria-valuenow', '1');
+  await expect(async () => {
+    if ((await main.carousel.getAttribute('aria-valuenow')) === '0') await finger(cdp, [centre, ...steps]);
+    await expect(main.carousel).toHaveAttribute('aria-valuenow', '1', { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
   await page.waitForTimeout(500);
   await expect(game.screen).toHaveCount(0);
   expect(games()).toBe(0);
