@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GameLogic } from './gameLogic.ts';
 import { seededRandom } from '../platform/clock.ts';
 import { readGameStartAhead } from './gameStart.ts';
+import { makeMetadata } from '../store/testing.ts';
 import { levelForQuestion } from './levels.ts';
 import {
   correctOption,
@@ -340,6 +341,46 @@ describe('question loads', () => {
       expect(game.state.maxQuestions).toBe(plain.state.maxQuestions);
     },
   );
+
+  it.each([
+    ['a right answer', 'CLASSIC', correctOption, 1000, false],
+    ['a wrong answer in a game that goes on', 'TWENTY_QUESTIONS', wrongOption, 3000, false],
+    ['a right answer and a write to the store before the follow-up', 'CLASSIC', correctOption, 1000, true],
+  ] as const)(
+    'after %s, the next draw goes to the store while the answer shows; only a write makes the follow-up draw again',
+    async (_, mode, option, followUpMs, writeBetween) => {
+      const world = await makeGameWorld({ perLevel: { 1: 6, 2: 6 } });
+      const dao = world.store.db.questionDao;
+      const spies = [vi.spyOn(dao, 'findRandomQuestion'), vi.spyOn(dao, 'findRandomQuestionByCountry')];
+      const draws = () => spies.reduce((total, spy) => total + spy.mock.calls.length, 0);
+      const game = await started(world, mode);
+      // The first question's use count is written before the answer.
+      await advance(0);
+      const before = draws();
+      const first = game.state.currentQuestion?.id;
+      game.answerQuestion(option(game));
+      expect(draws()).toBe(before + 1);
+      // A write may change what the store would draw now: the follow-up then draws afresh.
+      if (writeBetween) await world.store.repo.replaceMetadata([makeMetadata({ id: 1 })]);
+      await advance(followUpMs);
+      expect(game.state.questionCounter).toBe(2);
+      expect(game.state.currentQuestion?.id).not.toBe(first);
+      expect(draws()).toBe(before + (writeBetween ? 2 : 1));
+    },
+  );
+
+  it('a draw sent ahead that fails leaves the follow-up to draw again', async () => {
+    const world = await makeGameWorld({ perLevel: { 1: 6, 2: 6 } });
+    const game = await started(world, 'CLASSIC');
+    await advance(0);
+    const draw = vi.spyOn(world.store.repo, 'getRandomQuestion');
+    draw.mockRejectedValueOnce(new Error('database is locked'));
+    game.answerQuestion(correctOption(game));
+    await advance(1000);
+    expect(draw).toHaveBeenCalledTimes(2);
+    expect(game.state.questionCounter).toBe(2);
+    expect(game.state.gameOver).toBe(false);
+  });
 
   it('an empty store keeps the first question absent', async () => {
     const world = await makeGameWorld({ questions: [] });

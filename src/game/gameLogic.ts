@@ -74,6 +74,7 @@ export const CHANGE_QUESTION_REVEAL_MS = 2000;
 export interface GameDeps {
   repo: Pick<
     LocalRepository,
+    | 'readAhead'
     | 'getRandomQuestion'
     | 'getRandomQuestionExcept'
     | 'getQuestionById'
@@ -459,6 +460,28 @@ export class GameLogic extends Observable {
     return load;
   }
 
+  /** What the next question is drawn with: its level and the category keys. */
+  private nextDraw(): { level: number; keys: number[] } {
+    const chosen = this.current.chosenCategory;
+    return { level: this.levelForQuestion(), keys: chosen ? [chosen.catOrder] : this.categoryKeys };
+  }
+
+  /**
+   * Sends the next question's draw to the store while the answer shows, so the follow-up finds it
+   * answered. Only the very same draw takes it, and only with no write to the store in between (see
+   * LocalRepository.readAhead); otherwise the follow-up draws afresh.
+   */
+  private readNextQuestionAhead(): void {
+    if (this.current.gameOver || lastQuestionShown(this.current)) return;
+    const { level, keys } = this.nextDraw();
+    const repo = this.deps.repo;
+    try {
+      repo.readAhead(() => void repo.getRandomQuestion(level, keys, this.filter).catch(() => undefined));
+    } catch (error) {
+      logWarning(error, 'ERROR reading the next question ahead');
+    }
+  }
+
   /**
    * Draws a question of the level. The store's draw picks among the least-used questions; once those run
    * out in mid-game it ties over the whole level again and may return one the player has just seen, so
@@ -485,10 +508,8 @@ export class GameLogic extends Observable {
     };
     try {
       logInfo(`GAME questionCounter: ${this.current.questionCounter}`);
-      const level = this.levelForQuestion();
+      const { level, keys } = this.nextDraw();
       logInfo(`GAME level: ${level}`);
-      const chosen = this.current.chosenCategory;
-      const keys = chosen ? [chosen.catOrder] : this.categoryKeys;
       // The draw goes to the store first; the game's count, asked once, waits behind it.
       const drawing = this.drawQuestion(level, keys, current);
       const counting = this.maxQuestions();
@@ -568,6 +589,7 @@ export class GameLogic extends Observable {
         else void this.nextQuestion();
       });
       this.commit(step.state);
+      if (!ending) this.readNextQuestionAhead();
     } else {
       this.followUps.after(REVEAL_AFTER_WRONG_MS, () => this.commit(withCorrectAnswerRevealed(this.current)));
       const ending = step.ending;
@@ -579,6 +601,7 @@ export class GameLogic extends Observable {
       } else {
         this.followUps.after(WRONG_FOLLOW_UP_MS, () => void this.nextQuestion());
         this.commit(step.state);
+        this.readNextQuestionAhead();
       }
     }
   }

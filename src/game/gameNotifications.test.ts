@@ -181,7 +181,8 @@ const STEPS: Step[] = [
     name: 'a load that fails with a question on the card',
     mode: 'CLASSIC',
     arrange: (g, w) => {
-      vi.spyOn(w.store.repo, 'getRandomQuestion').mockRejectedValueOnce(new Error('database is locked'));
+      // Both the draw sent ahead while the answer shows and the follow-up's own draw fail.
+      vi.spyOn(w.store.repo, 'getRandomQuestion').mockRejectedValue(new Error('database is locked'));
       g.answerQuestion(correctOption(g));
     },
     act: () => advance(1000),
