@@ -41,8 +41,24 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
   }
 }
 
+/**
+ * Chromium loads its locale data (number, date and language formats) once per process, on first use, at
+ * some 20 ms of the thread that asks first. Asked here, while the SQLite module is being fetched and
+ * compiled, it is this thread that pays: the page's own first number format (the statistics screen's
+ * percentages, the game's score) then costs the main thread nothing.
+ */
+function loadLocaleData(): void {
+  try {
+    new Intl.NumberFormat(undefined, { style: 'percent' }).format(0);
+  } catch {
+    // Without locale data there is nothing to load ahead.
+  }
+}
+
 async function openOpfsStore() {
-  const sqlite3 = await sqlite3InitModule();
+  const initialising = sqlite3InitModule();
+  loadLocaleData();
+  const sqlite3 = await initialising;
   let pool;
   try {
     pool = await installPool(sqlite3);
