@@ -33,6 +33,10 @@ const encoder = new TextEncoder();
  */
 export const PACK_SLICE_ROWS = 150;
 
+/** The text buffer's first size: a bound on what the rows' numbers alone suggest, grown as needed. */
+const INITIAL_TEXT_BYTES = 4096;
+const MAX_FIRST_TEXT_BYTES = 1 << 20;
+
 /** Fills the buffers row range by row range, so a long list can be packed in slices. */
 class RowPacker {
   private readonly width: number;
@@ -50,25 +54,36 @@ class RowPacker {
     this.kinds = new Uint8Array(count);
     this.numbers = new Float64Array(count);
     this.textEnds = new Uint32Array(count);
-    let textCapacity = 0;
-    for (const row of rows) {
-      if (row.length !== width)
-        throw new Error(`batch rows differ in length: ${row.length} and ${width} values`);
-      for (const value of row) if (typeof value === 'string') textCapacity += value.length * 3;
+    // The text buffer grows as the rows are packed: sizing it first would read every row before the
+    // first slice, all in one task.
+    this.text = new Uint8Array(Math.max(INITIAL_TEXT_BYTES, Math.min(count * 16, MAX_FIRST_TEXT_BYTES)));
+  }
+
+  /** Writes `value` as UTF-8 at `end`, growing the buffer when it does not fit; returns the new end. */
+  private writeText(value: string, end: number): number {
+    for (;;) {
+      const { read, written } = encoder.encodeInto(value, this.text.subarray(end));
+      if (read === value.length) return end + written;
+      // UTF-8 takes at most 3 bytes per UTF-16 unit.
+      const grown = new Uint8Array(Math.max(this.text.length * 2, end + value.length * 3));
+      grown.set(this.text.subarray(0, end));
+      this.text = grown;
     }
-    this.text = new Uint8Array(textCapacity);
   }
 
   /** Packs rows `from` up to (not including) `to`; ranges must follow one another from 0. */
   pack(from: number, to: number): void {
-    const { kinds, numbers, textEnds, text } = this;
+    const { kinds, numbers, textEnds, width } = this;
     let index = this.index;
     let end = this.end;
     for (let r = from; r < to; r += 1) {
-      for (const value of this.rows[r] as SqlValue[]) {
+      const row = this.rows[r] as SqlValue[];
+      if (row.length !== width)
+        throw new Error(`batch rows differ in length: ${row.length} and ${width} values`);
+      for (const value of row) {
         if (typeof value === 'string') {
           kinds[index] = KIND_TEXT;
-          end += encoder.encodeInto(value, text.subarray(end)).written;
+          end = this.writeText(value, end);
         } else if (typeof value === 'number') {
           kinds[index] = Number.isInteger(value) ? KIND_INTEGER : KIND_REAL;
           numbers[index] = value;

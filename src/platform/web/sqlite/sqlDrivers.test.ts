@@ -84,6 +84,9 @@ describe.each(DRIVERS)('%s', (_name, makeDriver) => {
       '',
       'Grüße, Straße',
       '日本語 🎲 ok',
+      // Texts longer than the packer's first buffer, in 3- and 4-byte characters: it grows mid-batch.
+      'ẞ'.repeat(2000),
+      '🎲'.repeat(1500) + ' end',
       'nul\u0000inside',
       0,
       -1,
@@ -100,7 +103,8 @@ describe.each(DRIVERS)('%s', (_name, makeDriver) => {
     const read = await driver.query('SELECT x, typeof(x) AS kind FROM v ORDER BY n');
     expect(read.map((row) => row.x)).toEqual([...values, 'ä']);
     expect(read.map((row) => row.kind)).toEqual([
-      ...['text', 'text', 'text', 'text', 'integer', 'integer', 'integer', 'integer', 'real', 'null'],
+      ...['text', 'text', 'text', 'text', 'text', 'text', 'integer', 'integer', 'integer', 'integer'],
+      ...['real', 'null'],
       'text',
     ]);
   });
