@@ -92,11 +92,15 @@ export function readRecords<R>(shape: RecordShape<R>, rows: readonly SqlRow[]): 
 
 /** The values of a record in column order, ready to bind; absent fields become NULL. */
 export function recordValues<R>(shape: RecordShape<R>, record: R): SqlValue[] {
+  // A plain loop: a download maps thousands of records in one go, and this runs cold there.
   const source = record as Record<string, unknown>;
-  return shape.columns.map((column) => {
-    const value = source[column.name];
-    return value === undefined ? null : (value as SqlValue);
-  });
+  const { columns } = shape;
+  const values = new Array<SqlValue>(columns.length);
+  for (let index = 0; index < columns.length; index += 1) {
+    const value = source[(columns[index] as Column<R>).name];
+    values[index] = value === undefined ? null : (value as SqlValue);
+  }
+  return values;
 }
 
 /** A readable text form for the log, e.g. LocalQuestion{id: 1, level: 2, text: "…", lifespan: null}. */
