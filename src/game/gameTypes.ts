@@ -1,6 +1,6 @@
 // The plain records and enumerations a running game shares with its screen.
 
-import { REPORT_OUTCOMES } from '../report/reportDraft.ts';
+import { REPORT_OUTCOMES } from '../report/reportOutcome.ts';
 import type { Category } from '../store/records.ts';
 import type { GameMode } from './gameMode.ts';
 import type { SavedGame } from './savedGame.ts';

@@ -10,6 +10,7 @@ import { logInfo, logWarning } from '../app/log.ts';
 import { Observable } from '../app/observable.ts';
 import type { TrivoraLanguage } from '../app/settings.ts';
 import type { Clock } from '../platform/types.ts';
+import type { ReportOutcome } from './reportOutcome.ts';
 import {
   REPORT_REASONS,
   reportedQuestionFromRow,
@@ -45,13 +46,6 @@ export interface ReportableQuestion {
   readonly id: number;
   readonly text: string;
 }
-
-export const REPORT_OUTCOMES = [
-  'QUESTION_ALREADY_FIXED',
-  'QUESTION_REPORT_FAILED',
-  'QUESTION_REPORT_SUCCESS',
-] as const;
-export type ReportOutcome = (typeof REPORT_OUTCOMES)[number];
 
 const EMPTY: ReportDraftState = { reason: undefined, comment: '', sent: false };
 
