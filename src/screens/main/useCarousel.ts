@@ -4,17 +4,20 @@
 // it runs, the track simply shows the first card, and a tap on a card's button works as ever.
 
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 export function useCarousel(
   options: EmblaOptionsType,
-): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
-  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+): [RefObject<HTMLDivElement | null>, EmblaCarouselType | undefined] {
+  // A ref object, not state: a state set by a callback ref would render the carousel and all its
+  // cards a second time inside the commit that first draws them.
+  const viewportRef = useRef<HTMLDivElement | null>(null);
   const [carousel, setCarousel] = useState<EmblaCarouselType | undefined>(undefined);
   const latestOptions = useRef(options);
   const duration = options.duration;
 
   useEffect(() => {
+    const viewport = viewportRef.current;
     if (!viewport) return;
     let stopped = false;
     let created: EmblaCarouselType | undefined;
@@ -34,7 +37,7 @@ export function useCarousel(
       created?.destroy();
       setCarousel(undefined);
     };
-  }, [viewport]);
+  }, []);
 
   // The start page is read once, at creation; a later change of the move's length applies at once.
   useEffect(() => {
@@ -43,5 +46,5 @@ export function useCarousel(
     carousel.reInit(latestOptions.current);
   }, [carousel, duration]);
 
-  return [setViewport, carousel];
+  return [viewportRef, carousel];
 }
