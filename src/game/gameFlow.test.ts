@@ -358,14 +358,20 @@ describe('question loads', () => {
       await advance(0);
       const before = draws();
       const first = game.state.currentQuestion?.id;
+      const decipher = vi.spyOn(world.deps.cipher, 'decryptQuestion');
       game.answerQuestion(option(game));
       expect(draws()).toBe(before + 1);
+      // The drawn question is deciphered as soon as it is in, before the follow-up.
+      await advance(0);
+      expect(decipher).toHaveBeenCalledTimes(1);
       // A write may change what the store would draw now: the follow-up then draws afresh.
       if (writeBetween) await world.store.repo.replaceMetadata([makeMetadata({ id: 1 })]);
       await advance(followUpMs);
       expect(game.state.questionCounter).toBe(2);
       expect(game.state.currentQuestion?.id).not.toBe(first);
       expect(draws()).toBe(before + (writeBetween ? 2 : 1));
+      expect(decipher).toHaveBeenCalledTimes(writeBetween ? 2 : 1);
+      expect(game.state.currentQuestion?.text).toMatch(/^Question \d+ \(level \d, category \d\)\?$/);
     },
   );
 

@@ -138,6 +138,8 @@ export class GameLogic extends Observable {
   /** Raised by clearGame, dispose and game end; work begun under an older value does not apply. */
   private epoch = 0;
   private loading: Promise<void> | undefined;
+  /** The next question drawn while the answer showed, with its text deciphered then; see readNextQuestionAhead. */
+  private nextAhead: { stored: unknown; question: LocalQuestion } | undefined;
 
   constructor(config: GameConfig, deps: GameDeps) {
     super();
@@ -475,10 +477,36 @@ export class GameLogic extends Observable {
     if (this.current.gameOver || lastQuestionShown(this.current)) return;
     const { level, keys } = this.nextDraw();
     const repo = this.deps.repo;
+    this.nextAhead = undefined;
     try {
-      repo.readAhead(() => void repo.getRandomQuestion(level, keys, this.filter).catch(() => undefined));
+      let drawing: ReturnType<typeof repo.getRandomQuestion> | undefined;
+      repo.readAhead(() => {
+        drawing = repo.getRandomQuestion(level, keys, this.filter);
+      });
+      // Deciphered as soon as it is in, while the answer still shows; the load takes the text only for
+      // this very row. One that cannot be deciphered is left to the load, which reports it.
+      drawing
+        ?.then(
+          ([stored]) => {
+            if (stored !== undefined)
+              this.nextAhead = { stored, question: this.deps.cipher.decryptQuestion(stored) };
+          },
+          () => undefined,
+        )
+        .catch(() => undefined);
     } catch (error) {
       logWarning(error, 'ERROR reading the next question ahead');
+    }
+  }
+
+  private decipher(stored: Parameters<GameDeps['cipher']['decryptQuestion']>[0]): LocalQuestion {
+    const ahead = this.nextAhead;
+    this.nextAhead = undefined;
+    if (ahead?.stored === stored) return ahead.question;
+    try {
+      return this.deps.cipher.decryptQuestion(stored);
+    } catch (error) {
+      throw new UnreadableQuestionError(`question ${stored.id} cannot be deciphered`, { cause: error });
     }
   }
 
@@ -514,12 +542,7 @@ export class GameLogic extends Observable {
       const drawing = this.drawQuestion(level, keys, current);
       const counting = this.maxQuestions();
       const stored = await drawing;
-      let question: LocalQuestion;
-      try {
-        question = this.deps.cipher.decryptQuestion(stored);
-      } catch (error) {
-        throw new UnreadableQuestionError(`question ${stored.id} cannot be deciphered`, { cause: error });
-      }
+      const question = this.decipher(stored);
       const category = await this.categoryByOrder(question.category);
       current();
       if (category === undefined) throw new Error(`no category with catOrder ${question.category}`);
