@@ -139,7 +139,7 @@ export class GameLogic extends Observable {
   private epoch = 0;
   private loading: Promise<void> | undefined;
   /** The next question drawn while the answer showed, with its text deciphered then; see readNextQuestionAhead. */
-  private nextAhead: { stored: unknown; question: LocalQuestion } | undefined;
+  private nextAhead: { stored: LocalQuestion; question: LocalQuestion } | undefined;
 
   constructor(config: GameConfig, deps: GameDeps) {
     super();
@@ -259,12 +259,7 @@ export class GameLogic extends Observable {
         const stored = (await this.deps.repo.getQuestionById(saved.questionId))[0];
         if (stored === undefined)
           throw new NoQuestionError(`question ${saved.questionId} is no longer stored`);
-        let question: LocalQuestion;
-        try {
-          question = this.deps.cipher.decryptQuestion(stored);
-        } catch (error) {
-          throw new UnreadableQuestionError(`question ${stored.id} cannot be deciphered`, { cause: error });
-        }
+        const question = this.decipher(stored);
         const category = await this.categoryByOrder(question.category);
         const chosen =
           saved.chosenCategory === undefined ? undefined : await this.categoryByOrder(saved.chosenCategory);
@@ -479,27 +474,22 @@ export class GameLogic extends Observable {
     const repo = this.deps.repo;
     this.nextAhead = undefined;
     try {
-      let drawing: ReturnType<typeof repo.getRandomQuestion> | undefined;
-      repo.readAhead(() => {
-        drawing = repo.getRandomQuestion(level, keys, this.filter);
-      });
+      const drawing = repo.readAhead(() => repo.getRandomQuestion(level, keys, this.filter));
       // Deciphered as soon as it is in, while the answer still shows; the load takes the text only for
-      // this very row. One that cannot be deciphered is left to the load, which reports it.
+      // this very row. A failed draw, or one that cannot be deciphered, is left to the load.
       drawing
-        ?.then(
-          ([stored]) => {
-            if (stored !== undefined)
-              this.nextAhead = { stored, question: this.deps.cipher.decryptQuestion(stored) };
-          },
-          () => undefined,
-        )
+        .then(([stored]) => {
+          if (stored !== undefined)
+            this.nextAhead = { stored, question: this.deps.cipher.decryptQuestion(stored) };
+        })
         .catch(() => undefined);
     } catch (error) {
       logWarning(error, 'ERROR reading the next question ahead');
     }
   }
 
-  private decipher(stored: Parameters<GameDeps['cipher']['decryptQuestion']>[0]): LocalQuestion {
+  /** The question's text in the clear: the one deciphered ahead for this very row, else deciphered now. */
+  private decipher(stored: LocalQuestion): LocalQuestion {
     const ahead = this.nextAhead;
     this.nextAhead = undefined;
     if (ahead?.stored === stored) return ahead.question;

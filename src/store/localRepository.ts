@@ -35,12 +35,12 @@ export class LocalRepository {
    * Runs `reads`, calls of this repository's draws and counts, and keeps their answers: the same call
    * made later, before any write, takes the kept answer once instead of asking the store again. So a
    * game's first reads can be sent while a finger is still on "Start game", before the tap is over.
-   * A read that failed is not kept.
+   * A read that failed is not kept. Returns what `reads` returns.
    */
-  readAhead(reads: () => void): void {
+  readAhead<T>(reads: () => T): T {
     this.keeping = true;
     try {
-      reads();
+      return reads();
     } finally {
       this.keeping = false;
     }
