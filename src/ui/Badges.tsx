@@ -28,6 +28,12 @@ import './ui.css';
 
 const ROLL = { duration: 500, easing: 'linear' } as const;
 
+/** The counters' formats, one object each, so a redraw of a counter hands it the format it has. */
+const ROLL_FORMATS = {
+  0: { useGrouping: true, minimumFractionDigits: 0, maximumFractionDigits: 0 },
+  1: { useGrouping: true, minimumFractionDigits: 1, maximumFractionDigits: 1 },
+} as const;
+
 interface RollingNumberProps {
   value: number;
   locale: string;
@@ -114,11 +120,7 @@ function RollingNumber({ value, locale, fractionDigits, fontSize }: RollingNumbe
       className="badge-number"
       value={value}
       locales={locale}
-      format={{
-        useGrouping: true,
-        minimumFractionDigits: fractionDigits,
-        maximumFractionDigits: fractionDigits,
-      }}
+      format={ROLL_FORMATS[fractionDigits]}
       transformTiming={ROLL}
       spinTiming={ROLL}
       opacityTiming={ROLL}

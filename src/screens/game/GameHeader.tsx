@@ -2,7 +2,7 @@
 // question number in TWENTY_QUESTIONS). The seconds change every second but are no live region, so a
 // screen reader is not interrupted by them.
 
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTexts } from '../../app/appContext.ts';
 import { afterNextPaint } from '../../app/afterNextPaint.ts';
 import type { TrivoraScoring } from '../../app/settings.ts';
@@ -26,7 +26,11 @@ export interface GameHeaderProps {
   onBack: () => void;
 }
 
-export function GameHeader({
+/**
+ * Drawn again only when what it shows changes: a new question or an answer leaves the header as it was
+ * in most modes, and its counters are the screen's costliest parts to draw.
+ */
+export const GameHeader = memo(function GameHeader({
   mode,
   scoring,
   score,
@@ -62,6 +66,18 @@ export function GameHeader({
         )}
       </div>
     </header>
+  );
+}, sameHeader);
+
+function sameHeader(a: GameHeaderProps, b: GameHeaderProps): boolean {
+  return (
+    a.mode === b.mode &&
+    a.scoring === b.scoring &&
+    a.arcadeSecondsLeft === b.arcadeSecondsLeft &&
+    a.questionCounter === b.questionCounter &&
+    a.onBack === b.onBack &&
+    a.score?.value === b.score?.value &&
+    a.score?.highScore === b.score?.highScore
   );
 }
 

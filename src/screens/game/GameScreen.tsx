@@ -226,21 +226,28 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
     },
   };
 
-  const onJoker = (kind: JokerKind) => {
-    const run = {
-      fiftyFifty: () => game.useFiftyFifty(),
-      twoShots: () => game.useTwoShots(),
-      changeQuestion: () => game.startChangeQuestion(),
-      hint: () => game.useHint(),
-    }[kind];
-    const allowed = {
-      fiftyFifty: game.canUseFiftyFifty,
-      twoShots: game.canUseTwoShots,
-      changeQuestion: game.canChangeQuestion,
-      hint: game.canUseHint,
-    }[kind];
-    if (allowed) afterSound(sound.playJoker(), run);
-  };
+  // One function for the screen's life, so the joker row is drawn again only when a joker changes; it
+  // reads the game's state at the tap.
+  const onJoker = useCallback(
+    (kind: JokerKind) => {
+      const now = game.state;
+      if (now.answerLocked || now.backSideShown) return;
+      const run = {
+        fiftyFifty: () => game.useFiftyFifty(),
+        twoShots: () => game.useTwoShots(),
+        changeQuestion: () => game.startChangeQuestion(),
+        hint: () => game.useHint(),
+      }[kind];
+      const allowed = {
+        fiftyFifty: game.canUseFiftyFifty,
+        twoShots: game.canUseTwoShots,
+        changeQuestion: game.canChangeQuestion,
+        hint: game.canUseHint,
+      }[kind];
+      if (allowed) afterSound(sound.playJoker(), run);
+    },
+    [game, sound],
+  );
 
   return (
     <>
@@ -264,7 +271,7 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
             height={cardHeight(metrics)}
             actions={actions}
           />
-          <JokerRow state={state} ignoreTaps={state.answerLocked || state.backSideShown} onJoker={onJoker} />
+          <JokerRow state={state} onJoker={onJoker} />
         </main>
       ) : (
         <LoadingView />

@@ -1,6 +1,8 @@
 // The four jokers in one row. A joker that is spent (or, for the hint, not available on this level)
-// is drawn disabled; the whole row ignores taps while an answer is locked or the card shows its back.
+// is drawn disabled. Whether a tap counts (not while an answer is locked or the card shows its back) is
+// the screen's to decide at the tap, so the row is drawn again only when a joker's state changes.
 
+import { memo } from 'react';
 import { useTexts } from '../../app/appContext.ts';
 import { texts } from '../../app/texts.ts';
 import { HINT_MIN_LEVEL, type GameState } from '../../game/gameState.ts';
@@ -28,12 +30,10 @@ export function jokerButtons(state: GameState): readonly JokerButton[] {
 
 export interface JokerRowProps {
   state: GameState;
-  /** Taps are ignored (answer locked, back side shown). */
-  ignoreTaps: boolean;
   onJoker: (kind: JokerKind) => void;
 }
 
-export function JokerRow({ state, ignoreTaps, onJoker }: JokerRowProps) {
+export const JokerRow = memo(function JokerRow({ state, onJoker }: JokerRowProps) {
   const t = useTexts();
   const labels = texts.game.jokers;
   return (
@@ -47,11 +47,15 @@ export function JokerRow({ state, ignoreTaps, onJoker }: JokerRowProps) {
           disabled={joker.disabled}
           tone="accent"
           className="game-joker"
-          onClick={() => {
-            if (!ignoreTaps) onJoker(joker.kind);
-          }}
+          onClick={() => onJoker(joker.kind)}
         />
       ))}
     </div>
   );
+}, sameJokers);
+
+function sameJokers(a: JokerRowProps, b: JokerRowProps): boolean {
+  if (a.onJoker !== b.onJoker) return false;
+  const before = jokerButtons(a.state);
+  return jokerButtons(b.state).every((joker, index) => joker.disabled === before[index]?.disabled);
 }
