@@ -49,14 +49,17 @@ describe('SoundPlayer', () => {
   });
 });
 
-describe('SoundPlayer.preload', () => {
+describe('SoundPlayer.preload and prepare', () => {
   it.each([
-    [true, 5],
-    [false, 0],
-  ])('with sound on %s hands %i files to the audio platform', (soundOn, count) => {
+    [true, 5, 1],
+    [false, 0, 0],
+  ])('with sound on %s hands %i files and %i set-ups to the audio platform', (soundOn, count, setUps) => {
     const audio = new FakeAudio();
-    new SoundPlayer(audio, { soundOn }).preload();
+    const sound = new SoundPlayer(audio, { soundOn });
+    sound.preload();
+    sound.prepare();
     expect(audio.preloaded).toHaveLength(count);
+    expect(audio.prepared).toBe(setUps);
   });
 });
 

@@ -39,6 +39,11 @@ export class SoundPlayer {
     if (this.gate.soundOn) this.audio.preload(Object.values(SOUND_ASSETS));
   }
 
+  /** Sets up the audio output ahead of a likely first sound; only while sound is on. */
+  prepare(): void {
+    if (this.gate.soundOn) this.audio.prepare();
+  }
+
   playClick(): Promise<void> {
     return this.play('click');
   }

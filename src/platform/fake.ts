@@ -102,7 +102,12 @@ export class FakeLifecycle implements AppLifecycle {
 export class FakeAudio implements AudioService {
   readonly played: string[] = [];
   readonly preloaded: string[] = [];
+  prepared = 0;
   fail = false;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   preload(assets: readonly string[]): void {
     this.preloaded.push(...assets);

@@ -52,6 +52,12 @@ export interface AudioService {
   play(asset: string): Promise<void>;
   /** Fetches the sound files ahead of their first use, so the first tap does not wait for the network. */
   preload(assets: readonly string[]): void;
+  /**
+   * Sets up the audio output ahead of a first sound, for a press that may become a tap: setting it up is
+   * the slowest step of a page's first sound. Does nothing once it is set up; never throws (a failure
+   * shows at the next play instead).
+   */
+  prepare(): void;
 }
 
 export interface ReviewService {

@@ -26,6 +26,16 @@ export class WebAudioService implements AudioService {
     return this.context;
   }
 
+  prepare(): void {
+    try {
+      // Made before the browser counts a tap (a finger's press is not one yet), the context starts
+      // suspended; the tap's play resumes it.
+      this.ensureContext();
+    } catch {
+      // No audio output here; play reports it.
+    }
+  }
+
   private fetchBytes(asset: string): Promise<ArrayBuffer> {
     let data = this.bytes.get(asset);
     if (!data) {

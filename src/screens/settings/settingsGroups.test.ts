@@ -25,6 +25,7 @@ async function makeSettings(soundOn: boolean) {
   const sound = new SoundPlayer(
     {
       preload: () => {},
+      prepare: () => {},
       play: async (asset) => {
         heardWith.push(group?.current(settings));
         await audio.play(asset);
