@@ -314,7 +314,7 @@ describe('question loads', () => {
     ['LEVEL_PRO', 'ALL'],
     ['TWENTY_QUESTIONS', 'LOCALIZED'],
   ] as const)(
-    'a %s game (countries %s) takes the first draw and count sent ahead and asks the store for neither',
+    'a %s game (countries %s) takes the first draw and count sent ahead, asks the store for neither and deciphers nothing',
     async (mode, country) => {
       const world = await makeGameWorld({ country, questionCountry: 'en_US' });
       const dao = world.store.db.questionDao;
@@ -335,8 +335,12 @@ describe('question loads', () => {
       await vi.advanceTimersByTimeAsync(0);
       readGameStartAhead({ mode, categories: world.categories }, { ...world.deps, repo: world.store.repo });
       expect(storeReads()).toBe(plainReads * 2);
+      // The drawn question is deciphered as soon as it is in; the game takes that text.
+      await vi.advanceTimersByTimeAsync(0);
+      const fields = vi.spyOn(world.cipher, 'decryptField');
       const game = await started(world, mode);
       expect(storeReads()).toBe(plainReads * 2);
+      expect(fields).not.toHaveBeenCalled();
       expect(game.state.currentQuestion).toBeDefined();
       expect(game.state.maxQuestions).toBe(plain.state.maxQuestions);
     },

@@ -3,6 +3,7 @@
 // screen loads only on the tap.
 
 import type { LocalRepository } from '../store/localRepository.ts';
+import type { FieldCipher } from '../sync/fieldCipher.ts';
 import { buildCountryFilter } from './countryFilter.ts';
 import type { GameDeps } from './gameLogic.ts';
 import type { GameConfig } from './gameTypes.ts';
@@ -46,15 +47,28 @@ export type StartReadsRepo = Pick<
 /**
  * Sends the store reads a new game of `config` starts with, its first draw and its count, before the
  * game exists: a game started soon after, before any write to the store, takes their answers instead of
- * waiting for its own. A press on "Start game" sends them while the finger is still down.
+ * waiting for its own. A press on "Start game" sends them while the finger is still down. With a
+ * cipher, the drawn question is deciphered as soon as it is in; the cipher keeps the text for that very
+ * record, which is the one the game takes.
  */
 export function readGameStartAhead(
   config: GameConfig,
-  deps: Pick<GameDeps, 'settings' | 'locale'> & { repo: StartReadsRepo },
+  deps: Pick<GameDeps, 'settings' | 'locale'> & {
+    repo: StartReadsRepo;
+    cipher?: Pick<FieldCipher, 'decryptQuestion'>;
+  },
 ): void {
   const { filter, keys } = drawScope(config, deps);
-  deps.repo.readAhead(() => {
-    void deps.repo.getRandomQuestion(levelForQuestion(config.mode, 0), keys, filter);
+  const { cipher } = deps;
+  const drawing = deps.repo.readAhead(() => {
+    const drawn = deps.repo.getRandomQuestion(levelForQuestion(config.mode, 0), keys, filter);
     lengthCount(config, filter, deps.repo);
+    return drawn;
   });
+  // A failed draw, or one that cannot be deciphered, is left to the game, which reports it.
+  drawing
+    .then(([stored]) => {
+      if (stored !== undefined) cipher?.decryptQuestion(stored);
+    })
+    .catch(() => undefined);
 }

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { cbc } from '@noble/ciphers/aes.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LocalQuestion } from '../store/records.ts';
 import { Base64Error, decodeBase64, encodeBase64 } from './base64.ts';
 import { FieldCipher, FieldCipherError } from './fieldCipher.ts';
@@ -117,6 +117,20 @@ describe('FieldCipher.decryptQuestion', () => {
     expect(result).not.toBe(stored);
     expect(stored).toEqual(before);
     expect('lifespan' in result).toBe(false);
+  });
+
+  it('deciphers a stored record once; a copy of it, or the record after a use count, afresh', () => {
+    const spied = new FieldCipher(() => KEY_32);
+    const fields = vi.spyOn(spied, 'decryptField');
+    const record = { ...stored };
+    const first = spied.decryptQuestion(record);
+    expect(spied.decryptQuestion(record)).toBe(first);
+    expect(fields).toHaveBeenCalledTimes(6);
+    expect(spied.decryptQuestion({ ...record })).toEqual(first);
+    expect(fields).toHaveBeenCalledTimes(12);
+    record.used += 1;
+    expect(spied.decryptQuestion(record)).toEqual({ ...plain, used: plain.used + 1 });
+    expect(fields).toHaveBeenCalledTimes(18);
   });
 
   it('keeps an empty hint empty', () => {

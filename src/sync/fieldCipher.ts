@@ -44,6 +44,12 @@ function deriveKeyMaterial(text: string | undefined): KeyMaterial {
 
 export class FieldCipher {
   private material: KeyMaterial | undefined;
+  /**
+   * The deciphered copy of each stored record met so far: a record deciphered as soon as a read sent
+   * ahead brings it in is not deciphered again when the game takes that same record. A record whose use
+   * count was written since is deciphered afresh, so the copy never carries an old count.
+   */
+  private readonly deciphered = new WeakMap<LocalQuestion, LocalQuestion>();
 
   /** `keyText` is asked for the key on the first field operation; the derived key is kept from then on. */
   constructor(private readonly keyText: () => string | undefined) {}
@@ -77,7 +83,9 @@ export class FieldCipher {
 
   /** A deciphered copy of a stored question; the stored record is left as it is. */
   decryptQuestion(q: LocalQuestion): LocalQuestion {
-    return {
+    const kept = this.deciphered.get(q);
+    if (kept?.used === q.used) return kept;
+    const plain = {
       ...q,
       text: this.decryptField(q.text),
       answer1: this.decryptField(q.answer1),
@@ -86,5 +94,7 @@ export class FieldCipher {
       answer4: this.decryptField(q.answer4),
       hint: q.hint === '' ? '' : this.decryptField(q.hint),
     };
+    this.deciphered.set(q, plain);
+    return plain;
   }
 }

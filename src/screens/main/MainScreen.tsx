@@ -156,9 +156,9 @@ export function MainScreen() {
       showMessage(t(decision.message));
       return;
     }
-    // The sound starts once the game's first draw is on its way to the store: a first play sets up the
-    // audio output, the slowest step of a first tap. Still within the tap, as browsers want for a first
-    // sound.
+    // The sound starts once the game's first draw is on its way to the store: a first play with no press
+    // before it (a key) sets up the audio output, the slowest step of a first tap. Still within the tap,
+    // as browsers want for a first sound.
     openGame(decision.config, click);
   };
 
@@ -174,10 +174,14 @@ export function MainScreen() {
         repo: services.repo,
         settings: services.settings,
         locale: platform.locale,
+        cipher: services.syncReady ? services.gameDeps().cipher : undefined,
       });
     } catch (error) {
       logWarning(error, 'ERROR reading a game start ahead');
     }
+    // The tap's click is a page's first sound as a rule: its audio output is set up while the finger is
+    // down too, instead of between the tap and the first question.
+    sound.prepare();
   };
 
   const contact = () => void sendContactMail(platform.email, language);
