@@ -16,11 +16,24 @@ export interface LogRecord {
 
 type LogSink = (record: LogRecord) => void;
 
-// Info lines reach the console a moment later, in order, after the task that logged them: writing to
-// the console is slow where a debugger listens, and a tap's work should not wait for it. A warning
-// writes whatever is queued and itself at once.
+// Info lines reach the console a moment later, in order, once the page is idle: writing to the console
+// is slow where a debugger listens, and neither a tap's work nor the frame that shows it should wait
+// for it (a timer set by the task that draws a screen can run before that screen is painted). Where
+// the browser has no idle callback, a timer after the task that logged them. A warning writes whatever
+// is queued and itself at once.
 let queued: string[] = [];
 let flushScheduled = false;
+
+/** The longest info lines wait for an idle moment. */
+const CONSOLE_IDLE_WAIT_MS = 500;
+
+function scheduleFlush(): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(flushConsole, { timeout: CONSOLE_IDLE_WAIT_MS });
+  } else {
+    setTimeout(flushConsole, 0);
+  }
+}
 
 function flushConsole(): void {
   flushScheduled = false;
@@ -38,7 +51,7 @@ const consoleSink: LogSink = (record) => {
   queued.push(record.line);
   if (!flushScheduled) {
     flushScheduled = true;
-    setTimeout(flushConsole, 0);
+    scheduleFlush();
   }
 };
 
