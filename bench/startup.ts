@@ -20,8 +20,10 @@
 //
 //   npx tsx bench/startup.ts [--runs N] [--pairs N] [--lighthouse-runs N] [--no-lighthouse] [--keep]
 //
-// --runs: main-screen loads (7); --pairs: games on the app, each followed by one on the bare page (9);
-// --lighthouse-runs: Lighthouse runs, the median performance score counts (3); --keep: keep the build.
+// --runs: main-screen loads (7); --pairs: games on the app, each followed by one on the bare page (15);
+// --lighthouse-runs: Lighthouse runs, the median performance score counts (5); --keep: keep the build.
+// On a shared machine one game's times spread by a factor of two; with nine pairs and three Lighthouse
+// runs the medians moved by up to 0.2 in a ratio and 100 ms in TBT from one run to the next.
 
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -69,8 +71,8 @@ function option(name: string, fallback: number): number {
   return value;
 }
 const frameRuns = option('--runs', 7);
-const pairs = option('--pairs', 9);
-const lighthouseRuns = process.argv.includes('--no-lighthouse') ? 0 : option('--lighthouse-runs', 3);
+const pairs = option('--pairs', 15);
+const lighthouseRuns = process.argv.includes('--no-lighthouse') ? 0 : option('--lighthouse-runs', 5);
 const keep = process.argv.includes('--keep');
 
 function log(line: string): void {
