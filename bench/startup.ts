@@ -23,7 +23,8 @@
 // --runs: main-screen loads (7); --pairs: games on the app, each followed by one on the bare page (15);
 // --lighthouse-runs: Lighthouse runs, the median performance score counts (5); --keep: keep the build.
 // On a shared machine one game's times spread by a factor of two; with nine pairs and three Lighthouse
-// runs the medians moved by up to 0.2 in a ratio and 100 ms in TBT from one run to the next.
+// runs the medians of one build moved by up to 0.4 in a ratio and 100 ms in TBT from one run to the
+// next.
 
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
