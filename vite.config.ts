@@ -11,9 +11,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * Writes the entry stylesheet into index.html instead of linking it, so the first frame waits for no
  * request beyond the page itself. Its relative addresses (the fonts) are rewritten from the
  * stylesheet's folder to the page's, and the file itself is left out of the build: nothing else loads it.
- * The fonts it names are preloaded with the page, so they are in when the first screen lays out its
- * text: a layout while they are still on their way looks up the system's fallback fonts first, a slow
- * step (tens of milliseconds for the three weights on a desktop CPU, in the frame of the first screen).
  */
 function inlineEntryStylesheet(): Plugin {
   return {
@@ -30,16 +27,12 @@ function inlineEntryStylesheet(): Plugin {
             const asset = bundle[file];
             if (asset?.type !== 'asset') return tag;
             const folder = file.slice(0, file.lastIndexOf('/') + 1);
-            const fonts = new Set<string>();
-            const css = String(asset.source).replace(/url\(\.\/([^)]+)\)/g, (_url, path: string) => {
-              if (path.endsWith('.woff2')) fonts.add(`./${folder}${path}`);
-              return `url(./${folder}${path})`;
-            });
-            delete bundle[file];
-            const preloads = [...fonts].map(
-              (font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`,
+            const css = String(asset.source).replace(
+              /url\(\.\/([^)]+)\)/g,
+              (_url, path: string) => `url(./${folder}${path})`,
             );
-            return `${preloads.join('')}<style>${css}</style>`;
+            delete bundle[file];
+            return `<style>${css}</style>`;
           },
         );
       },

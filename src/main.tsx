@@ -57,14 +57,9 @@ startUp({
       );
     });
     // The sounds are fetched once the first screen is up, so the first tap plays without delay; the
-    // service worker is registered then too, its code apart from the first screen's. The app's font
-    // faces are made ready then as well (their files came with the page): a weight the first screen
-    // did not use shows in its own face at once when a later screen does.
+    // service worker is registered then too, its code apart from the first screen's.
     setTimeout(() => {
       services.sound.preload();
-      document.fonts.forEach((face) => {
-        face.load().catch((error: unknown) => logWarning(error, 'ERROR loading a font'));
-      });
       import('./platform/web/serviceWorker.ts').then(
         ({ registerServiceWorker }) =>
           registerServiceWorker({
