@@ -362,19 +362,22 @@ describe('question loads', () => {
       await advance(0);
       const before = draws();
       const first = game.state.currentQuestion?.id;
-      const decipher = vi.spyOn(world.deps.cipher, 'decryptQuestion');
+      const fields = vi.spyOn(world.cipher, 'decryptField');
       game.answerQuestion(option(game));
       expect(draws()).toBe(before + 1);
       // The drawn question is deciphered as soon as it is in, before the follow-up.
       await advance(0);
-      expect(decipher).toHaveBeenCalledTimes(1);
+      const once = fields.mock.calls.length;
+      expect(once).toBeGreaterThan(0);
       // A write may change what the store would draw now: the follow-up then draws afresh.
       if (writeBetween) await world.store.repo.replaceMetadata([makeMetadata({ id: 1 })]);
       await advance(followUpMs);
       expect(game.state.questionCounter).toBe(2);
       expect(game.state.currentQuestion?.id).not.toBe(first);
       expect(draws()).toBe(before + (writeBetween ? 2 : 1));
-      expect(decipher).toHaveBeenCalledTimes(writeBetween ? 2 : 1);
+      // Deciphered once; after a write the follow-up's fresh draw is deciphered too.
+      if (writeBetween) expect(fields.mock.calls.length).toBeGreaterThan(once);
+      else expect(fields).toHaveBeenCalledTimes(once);
       expect(game.state.currentQuestion?.text).toMatch(/^Question \d+ \(level \d, category \d\)\?$/);
     },
   );

@@ -57,7 +57,7 @@ import {
 } from './gameState.ts';
 import type { AnswerOption, GameConfig, GameEvent, GameOverEventType } from './gameTypes.ts';
 import { emptyHighscoreData, type HighscoreData } from './highscoreData.ts';
-import { drawScope, lengthCount } from './gameStart.ts';
+import { decipherWhenIn, drawScope, lengthCount } from './gameStart.ts';
 import { levelForQuestion, TWENTY_QUESTIONS_LENGTH } from './levels.ts';
 import { requestReviewIfDue } from './reviewPrompt.ts';
 import { countCategoryPlayed, countCategorySolved, loadHighscoreData, saveGameResult } from './statistics.ts';
@@ -138,8 +138,6 @@ export class GameLogic extends Observable {
   /** Raised by clearGame, dispose and game end; work begun under an older value does not apply. */
   private epoch = 0;
   private loading: Promise<void> | undefined;
-  /** The next question drawn while the answer showed, with its text deciphered then; see readNextQuestionAhead. */
-  private nextAhead: { stored: LocalQuestion; question: LocalQuestion } | undefined;
 
   constructor(config: GameConfig, deps: GameDeps) {
     super();
@@ -471,28 +469,20 @@ export class GameLogic extends Observable {
   private readNextQuestionAhead(): void {
     if (this.current.gameOver || lastQuestionShown(this.current)) return;
     const { level, keys } = this.nextDraw();
-    const repo = this.deps.repo;
-    this.nextAhead = undefined;
+    const { repo, cipher } = this.deps;
     try {
-      const drawing = repo.readAhead(() => repo.getRandomQuestion(level, keys, this.filter));
-      // Deciphered as soon as it is in, while the answer still shows; the load takes the text only for
-      // this very row. A failed draw, or one that cannot be deciphered, is left to the load.
-      drawing
-        .then(([stored]) => {
-          if (stored !== undefined)
-            this.nextAhead = { stored, question: this.deps.cipher.decryptQuestion(stored) };
-        })
-        .catch(() => undefined);
+      // Deciphered as soon as it is in, while the answer still shows.
+      decipherWhenIn(
+        repo.readAhead(() => repo.getRandomQuestion(level, keys, this.filter)),
+        cipher,
+      );
     } catch (error) {
       logWarning(error, 'ERROR reading the next question ahead');
     }
   }
 
-  /** The question's text in the clear: the one deciphered ahead for this very row, else deciphered now. */
+  /** The question's text in the clear (the cipher's copy when the row was deciphered ahead). */
   private decipher(stored: LocalQuestion): LocalQuestion {
-    const ahead = this.nextAhead;
-    this.nextAhead = undefined;
-    if (ahead?.stored === stored) return ahead.question;
     try {
       return this.deps.cipher.decryptQuestion(stored);
     } catch (error) {

@@ -3,6 +3,7 @@
 // screen loads only on the tap.
 
 import type { LocalRepository } from '../store/localRepository.ts';
+import type { LocalQuestion } from '../store/records.ts';
 import type { FieldCipher } from '../sync/fieldCipher.ts';
 import { buildCountryFilter } from './countryFilter.ts';
 import type { GameDeps } from './gameLogic.ts';
@@ -48,8 +49,7 @@ export type StartReadsRepo = Pick<
  * Sends the store reads a new game of `config` starts with, its first draw and its count, before the
  * game exists: a game started soon after, before any write to the store, takes their answers instead of
  * waiting for its own. A press on "Start game" sends them while the finger is still down. With a
- * cipher, the drawn question is deciphered as soon as it is in; the cipher keeps the text for that very
- * record, which is the one the game takes.
+ * cipher, the drawn question is deciphered as soon as it is in.
  */
 export function readGameStartAhead(
   config: GameConfig,
@@ -59,16 +59,26 @@ export function readGameStartAhead(
   },
 ): void {
   const { filter, keys } = drawScope(config, deps);
-  const { cipher } = deps;
   const drawing = deps.repo.readAhead(() => {
     const drawn = deps.repo.getRandomQuestion(levelForQuestion(config.mode, 0), keys, filter);
     lengthCount(config, filter, deps.repo);
     return drawn;
   });
-  // A failed draw, or one that cannot be deciphered, is left to the game, which reports it.
+  if (deps.cipher) decipherWhenIn(drawing, deps.cipher);
+}
+
+/**
+ * Deciphers the question of a draw sent ahead as soon as it is in; the cipher keeps the text for that
+ * very record, which the game takes from the kept draw. A failed draw, or one that cannot be
+ * deciphered, is left to the game, which reports it.
+ */
+export function decipherWhenIn(
+  drawing: Promise<LocalQuestion[]>,
+  cipher: Pick<FieldCipher, 'decryptQuestion'>,
+): void {
   drawing
     .then(([stored]) => {
-      if (stored !== undefined) cipher?.decryptQuestion(stored);
+      if (stored !== undefined) cipher.decryptQuestion(stored);
     })
     .catch(() => undefined);
 }
