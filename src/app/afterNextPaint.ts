@@ -44,3 +44,12 @@ export function afterNextFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, NO_FRAME_MS);
 }
+
+/**
+ * Runs `task` once the main thread is idle, or after `timeoutMs` at the latest; where the browser has no
+ * idle callbacks, in a task of its own after `fallbackMs`.
+ */
+export function whenIdle(task: () => void, timeoutMs: number, fallbackMs = 0): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, fallbackMs);
+}

@@ -1,6 +1,8 @@
 // The two log helpers every module uses. Lines go to the console and to the recorded log "Trivora",
 // which tests and the debug console can read back.
 
+import { whenIdle } from './afterNextPaint.ts';
+
 export const LOG_NAME = 'Trivora';
 export const LOG_TAG = '[Trivora]';
 
@@ -28,11 +30,7 @@ let flushScheduled = false;
 const CONSOLE_IDLE_WAIT_MS = 500;
 
 function scheduleFlush(): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(flushConsole, { timeout: CONSOLE_IDLE_WAIT_MS });
-  } else {
-    setTimeout(flushConsole, 0);
-  }
+  whenIdle(flushConsole, CONSOLE_IDLE_WAIT_MS);
 }
 
 function flushConsole(): void {

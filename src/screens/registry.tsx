@@ -2,9 +2,10 @@
 // the start-up bundle; the others are loaded on first use, and fetched ahead while the main screen sits
 // idle, so opening one rarely waits for its code.
 
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { ScreenComponent, ScreenProps, ScreenRegistry } from '../app/ScreenStack.tsx';
 import type { ScreenName } from '../app/navigation.ts';
+import { whenIdle } from '../app/afterNextPaint.ts';
 import { logWarning } from '../app/log.ts';
 import type { GameConfig } from '../game/gameTypes.ts';
 import { MainScreen } from './main/MainScreen.tsx';
@@ -57,44 +58,91 @@ function later<N extends LaterScreen>(name: N): ScreenComponent<N> {
   return Screen;
 }
 
+/** The longest each preload waits for an idle moment. */
+const PRELOAD_IDLE_WAIT_MS = 2000;
+/** Without idle callbacks, the preloads are spaced by this much. */
+const PRELOAD_FALLBACK_MS = 200;
+
 let preloadStarted = false;
 
 /** Fetches the other screens' code, the game screen first, one at a time when the main thread is idle. */
 function preloadLaterScreens(): void {
   if (preloadStarted) return;
   preloadStarted = true;
-  const idle = (task: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(task, { timeout: 2000 })
-      : setTimeout(task, 200);
   // The game's first request needs the PostgREST client, whose code the backend client loads on first
-  // use; it comes right after the game screen's, and then the game screen's icons.
+  // use; it comes right after the game screen's, then the game screen's icons and its rehearsal.
   const queue = [...preloads];
   queue.splice(
     1,
     0,
     () => import('@supabase/postgrest-js'),
     () => import('./game/gameScreenIcons.ts').then((m) => m.warmGameScreenIcons()),
+    rehearseGameScreen,
   );
   const next = () => {
     const preload = queue.shift();
     if (!preload) return;
-    idle(
+    whenIdle(
       () =>
         void preload().then(next, (error: unknown) => {
           // The screen then loads on first use instead; nothing is lost.
           logWarning(error, 'ERROR fetching screen code ahead');
           next();
         }),
+      PRELOAD_IDLE_WAIT_MS,
+      PRELOAD_FALLBACK_MS,
     );
   };
   next();
 }
 
+type Rehearsal = ComponentType<{ onDone: () => void }>;
+
+/** Draws a rehearsal beside the main screen; set while the main screen is mounted. */
+let showRehearsal: ((rehearsal: Rehearsal, done: () => void) => void) | undefined;
+
+/**
+ * Has the game screen drawn once, unseen, beside the main screen (see GameRehearsal.tsx); settles when
+ * it has been taken down, or at once when there is nothing to rehearse.
+ */
+async function rehearseGameScreen(): Promise<void> {
+  const { GameRehearsal, rehearsalWanted } = await import('./game/GameRehearsal.tsx');
+  const show = showRehearsal;
+  if (!show || !rehearsalWanted()) return;
+  await new Promise<void>((resolve) => show(GameRehearsal, resolve));
+}
+
 /** The main screen, which starts the preload of the others after its first showing. */
 function MainScreenFirst() {
-  useEffect(preloadLaterScreens, []);
-  return <MainScreen />;
+  const [rehearsal, setRehearsal] = useState<{ component: Rehearsal; done: () => void }>();
+  useEffect(() => {
+    let pending: (() => void) | undefined;
+    showRehearsal = (component, done) => {
+      pending = done;
+      // A transition: React draws it in slices between other work, and a tap goes first.
+      startTransition(() => setRehearsal({ component, done }));
+    };
+    preloadLaterScreens();
+    return () => {
+      showRehearsal = undefined;
+      // The preloads go on without it.
+      pending?.();
+    };
+  }, []);
+  const Rehearsal = rehearsal?.component;
+  return (
+    <>
+      <MainScreen />
+      {Rehearsal && (
+        <Rehearsal
+          onDone={() => {
+            setRehearsal(undefined);
+            rehearsal.done();
+          }}
+        />
+      )}
+    </>
+  );
 }
 
 export const screens: ScreenRegistry = {

@@ -14,8 +14,7 @@ import {
   type AppServices,
 } from '../../app/appContext.ts';
 import { pick } from '../../app/language.ts';
-import { isLandscape, scaleFactor, type ScreenMetrics } from '../../app/theme.ts';
-import { afterNextFrame } from '../../app/afterNextPaint.ts';
+import { afterNextFrame, whenIdle } from '../../app/afterNextPaint.ts';
 import { afterSound, playAlongside } from '../../app/sound.ts';
 import { useBackHandler, useFocusHooks, type ScreenProps } from '../../app/ScreenStack.tsx';
 import { texts } from '../../app/texts.ts';
@@ -25,6 +24,8 @@ import type { GameEvent } from '../../game/gameTypes.ts';
 import { loadRollingCounters } from '../../ui/Badges.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { answerOutcomeText } from './answerOutcome.ts';
+import { cardHeight } from './gameLayout.ts';
+import { noteGameScreenDrawn } from './GameRehearsal.tsx';
 import { GameOverDialog, QuitDialog } from './GameDialogs.tsx';
 import { eventDisplay } from './gameEvents.ts';
 import { GameHeader, headerScore } from './GameHeader.tsx';
@@ -42,15 +43,8 @@ export interface GameScreenServices extends AppServices {
   offerQuestionDownload(): void;
 }
 
-/** The question card's share of the screen height. */
-const CARD_HEIGHT_SHARE = 0.666;
-/** Beside the jokers in a wide, short window, the card takes the height below the header. */
-const LANDSCAPE_CHROME = 56 + 8 + 16;
-
-function cardHeight(metrics: ScreenMetrics): number {
-  if (isLandscape(metrics)) return Math.round(metrics.height - LANDSCAPE_CHROME * scaleFactor(metrics));
-  return Math.round(metrics.height * CARD_HEIGHT_SHARE);
-}
+/** The longest the rolling counters' code waits for an idle moment after the first question. */
+const ROLLING_COUNTERS_WAIT_MS = 1000;
 
 export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
   const services = useServices<GameScreenServices>();
@@ -63,6 +57,7 @@ export function GameScreen({ params }: ScreenProps<'GameScreen'>) {
   const language = useDisplayLanguage();
   const { settings, sound } = services;
   useObservable(settings);
+  useEffect(noteGameScreenDrawn, []);
 
   useFocusHooks({
     onFocus: () => {
@@ -195,9 +190,10 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
   const state = game.state;
   const question = state.currentQuestion;
   const hasQuestion = question !== undefined;
-  // The score rolls from the first answer on; its code comes once the first question is on screen.
+  // The score rolls from the first answer on; its code comes once the first question is on screen and
+  // the page is idle, so its compiling neither holds back that frame nor the tasks right after it.
   useEffect(() => {
-    if (hasQuestion) afterNextFrame(loadRollingCounters);
+    if (hasQuestion) afterNextFrame(() => whenIdle(loadRollingCounters, ROLLING_COUNTERS_WAIT_MS));
   }, [hasQuestion]);
 
   const actions: QuestionCardActions = {
