@@ -1,13 +1,15 @@
-// The game screen drawn once, unseen, while the main screen sits idle, and taken down after its frame.
-// The first game screen of a page is the slowest to draw: its code runs for the first time (the
-// JavaScript engine compiles and optimises it as it goes), its styles are matched and its fonts shaped
-// for the first time. On a slow phone that is most of the time between the tap on "Start game" and the
-// first question; after one rehearsal the real screen is drawn as fast as a second game's.
+// The game screen drawn once, unseen, while the main screen sits idle, and taken down afterwards. The
+// first game screen of a page is the slowest to draw: its code runs for the first time (the JavaScript
+// engine compiles and optimises it as it goes), its styles are matched and its fonts shaped for the
+// first time. On a slow phone that was most of the time between the tap on "Start game" and the first
+// question, and the first answer and the first follow-up paid the same once more. After the rehearsal
+// the real screen is drawn as fast as a second game's.
 //
-// The rehearsal holds the same parts as the real screen (header, card, jokers) with a sample question,
-// in a layer that is laid out like a screen but hidden, inert and out of the accessibility tree.
+// The rehearsal holds the same parts as the real screen (header, card, jokers) and takes the steps of a
+// game's start in three frames: a question, the same question answered right, the next question. Its
+// layer is laid out like a screen but hidden, inert and out of the accessibility tree.
 
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDisplayLanguage, useScreenMetrics, useServices } from '../../app/appContext.ts';
 import { afterNextPaint } from '../../app/afterNextPaint.ts';
 import type { DisplayLanguage } from '../../app/language.ts';
@@ -22,15 +24,27 @@ import { QuestionCard, type QuestionCardActions } from './QuestionCard.tsx';
 import './GameScreen.css';
 
 /** Texts of a usual length, with the letters of both languages, so their glyphs are shaped too. */
-const SAMPLE = {
-  question: {
-    en: 'Which river flows through more capital cities than any other in Europe?',
-    de: 'Welcher Fluss fließt durch mehr Hauptstädte als jeder andere in Europa?',
-  },
-  answers: {
-    en: ['The Danube', 'The Rhine', 'The Elbe', 'The Vistula'],
-    de: ['Die Donau', 'Der Rhein', 'Die Elbe', 'Die Weichsel'],
-  },
+const SAMPLES = {
+  en: [
+    {
+      question: 'Which river flows through more capital cities than any other in Europe?',
+      answers: ['The Danube', 'The Rhine', 'The Elbe', 'The Vistula'],
+    },
+    {
+      question: 'How many strings does a standard violin have?',
+      answers: ['Four', 'Five', 'Six', 'Three'],
+    },
+  ],
+  de: [
+    {
+      question: 'Welcher Fluss fließt durch mehr Hauptstädte als jeder andere in Europa?',
+      answers: ['Die Donau', 'Der Rhein', 'Die Elbe', 'Die Weichsel'],
+    },
+    {
+      question: 'Wie viele Saiten hat eine übliche Geige?',
+      answers: ['Vier', 'Fünf', 'Sechs', 'Drei'],
+    },
+  ],
 } as const;
 
 let rehearsed = false;
@@ -46,6 +60,7 @@ export function noteGameScreenDrawn(): void {
 }
 
 const ignore = () => undefined;
+const NO_REPORT = { reason: undefined, comment: '', sent: false } as const;
 const noActions: QuestionCardActions = {
   onAnswer: ignore,
   onReport: ignore,
@@ -58,18 +73,40 @@ const noActions: QuestionCardActions = {
   onSendReport: ignore,
 };
 
-function sampleState(language: DisplayLanguage): { state: GameState; question: LocalQuestion } {
-  const [right, ...wrong] = SAMPLE.answers[language];
+/**
+ * What the rehearsal draws, frame by frame: a first question, the same question answered right, and
+ * the next question, the steps the first question, the answer and the follow-up of a real game take.
+ */
+function rehearsalSteps(language: DisplayLanguage): readonly GameState[] {
+  const [first, next] = SAMPLES[language].map((sample, index) => sampleQuestion(sample, index));
+  const start = initialGameState(emptyHighscoreData());
+  const asked: GameState = { ...start, ...first, questionCounter: 1, maxQuestions: 1 };
+  const right = asked.answers.find((option) => option.isCorrect);
+  const answered: GameState = {
+    ...asked,
+    pickedAnswers: right ? [right] : [],
+    answerLocked: true,
+    gameScore: 1,
+    gameScoreQuestions: 1,
+  };
+  return [asked, answered, { ...start, ...next, questionCounter: 2, maxQuestions: 2, gameScore: 1 }];
+}
+
+function sampleQuestion(
+  sample: { question: string; answers: readonly string[] },
+  id: number,
+): Pick<GameState, 'currentQuestion' | 'answers'> {
+  const [right = '', second = '', third = '', fourth = ''] = sample.answers;
   const question: LocalQuestion = {
-    id: 0,
+    id,
     level: 1,
     category: 0,
     bundle: '',
-    text: SAMPLE.question[language],
+    text: sample.question,
     answer1: right,
-    answer2: wrong[0],
-    answer3: wrong[1],
-    answer4: wrong[2],
+    answer2: second,
+    answer3: third,
+    answer4: fourth,
     hint: '',
     created: '',
     lifespan: undefined,
@@ -77,22 +114,16 @@ function sampleState(language: DisplayLanguage): { state: GameState; question: L
     country: undefined,
     used: 0,
   };
-  const state: GameState = {
-    ...initialGameState(emptyHighscoreData()),
-    currentQuestion: question,
-    answers: [wrong[1], right, wrong[2], wrong[0]].map((text) => ({
-      text,
-      removed: false,
-      isCorrect: text === right,
-    })),
-    questionCounter: 1,
-    maxQuestions: 1,
-  };
-  return { state, question };
+  const answers = [third, right, fourth, second].map((text) => ({
+    text,
+    removed: false,
+    isCorrect: text === right,
+  }));
+  return { currentQuestion: question, answers };
 }
 
 export interface GameRehearsalProps {
-  /** Called once the rehearsal's frame has been produced; the owner then takes it down. */
+  /** Called once the rehearsal's last frame has been produced; the owner then takes it down. */
   onDone: () => void;
 }
 
@@ -101,14 +132,21 @@ export function GameRehearsal({ onDone }: GameRehearsalProps) {
   const language = useDisplayLanguage();
   const metrics = useScreenMetrics();
   const layer = useRef<HTMLDivElement>(null);
-  const sample = useMemo(() => sampleState(language), [language]);
+  const steps = useMemo(() => rehearsalSteps(language), [language]);
+  const [step, setStep] = useState(0);
+  const state = steps[Math.min(step, steps.length - 1)] as GameState;
+  const question = state.currentQuestion as LocalQuestion;
 
+  // Each step once the one before has been painted; done after the last.
   useEffect(() => {
     rehearsed = true;
     const node = layer.current;
     if (!node) return;
-    return afterNextPaint(node.ownerDocument, onDone);
-  }, [onDone]);
+    return afterNextPaint(node.ownerDocument, () => {
+      if (step + 1 < steps.length) setStep(step + 1);
+      else onDone();
+    });
+  }, [step, steps, onDone]);
 
   return (
     <div ref={layer} className="game-rehearsal" aria-hidden="true" inert>
@@ -116,23 +154,23 @@ export function GameRehearsal({ onDone }: GameRehearsalProps) {
         <GameHeader
           mode="CLASSIC"
           scoring={settings.scoring}
-          score={headerScore(settings.scoring, sample.state)}
-          arcadeSecondsLeft={sample.state.arcadeSecondsLeft}
-          questionCounter={sample.state.questionCounter}
+          score={headerScore(settings.scoring, state)}
+          arcadeSecondsLeft={state.arcadeSecondsLeft}
+          questionCounter={state.questionCounter}
           onBack={ignore}
         />
         <main className="game-body">
           <QuestionCard
-            state={sample.state}
-            question={sample.question}
-            report={{ reason: undefined, comment: '', sent: false }}
+            state={state}
+            question={question}
+            report={NO_REPORT}
             reasons={[]}
             categories={[]}
             storedLanguage={settings.storedLanguageText}
             height={cardHeight(metrics)}
             actions={noActions}
           />
-          <JokerRow state={sample.state} onJoker={ignore} />
+          <JokerRow state={state} onJoker={ignore} />
         </main>
       </div>
     </div>
