@@ -7,7 +7,7 @@ import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
 interface Sighting {
   /** A game screen stood on the stack when the rehearsal appeared. */
   withGameScreen: boolean;
-  visibility: string;
+  opacity: number;
   inert: boolean;
   ariaHidden: string | null;
   answers: number;
@@ -29,7 +29,7 @@ function watchRehearsals(): void {
       seen.add(layer);
       window.rehearsals?.push({
         withGameScreen: document.querySelector('[data-screen="GameScreen"]') !== null,
-        visibility: getComputedStyle(layer).visibility,
+        opacity: Number(getComputedStyle(layer).opacity),
         inert: layer.inert,
         ariaHidden: layer.getAttribute('aria-hidden'),
         answers: layer.querySelectorAll('.game-answer').length,
@@ -50,13 +50,10 @@ test('the game screen is rehearsed once, unseen and out of reach, and then taken
   await expect(page.getByText('Questions update completed.')).toBeVisible();
   await expect.poll(() => sightings(page)).toHaveLength(1);
   await expect(page.locator('.game-rehearsal')).toHaveCount(0);
-  expect((await sightings(page))[0]).toEqual({
-    withGameScreen: false,
-    visibility: 'hidden',
-    inert: true,
-    ariaHidden: 'true',
-    answers: 4,
-  });
+  const [sighting] = await sightings(page);
+  expect(sighting).toMatchObject({ withGameScreen: false, inert: true, ariaHidden: 'true', answers: 4 });
+  // Painted, but too faint to change a pixel.
+  expect(sighting?.opacity).toBeLessThan(1 / 255);
 
   // The real game after it is an ordinary one, and no second rehearsal follows the way back.
   const game = new GameScreenPage(page, 'en', await SeedQuestions.load());

@@ -7,7 +7,8 @@
 //
 // The rehearsal holds the same parts as the real screen (header, card, jokers) and takes the steps of a
 // game's start in three frames: a question, the same question answered right, the next question. Its
-// layer is laid out like a screen but hidden, inert and out of the accessibility tree.
+// layer is laid out and painted like a screen (a first paint of the card and its icons is slow too),
+// but too faint to change a pixel, inert and out of the accessibility tree.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDisplayLanguage, useScreenMetrics, useServices } from '../../app/appContext.ts';
