@@ -2,7 +2,7 @@
 // the start-up bundle; the others are loaded on first use, and fetched ahead while the main screen sits
 // idle, so opening one rarely waits for its code.
 
-import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import type { ScreenComponent, ScreenProps, ScreenRegistry } from '../app/ScreenStack.tsx';
 import type { ScreenName } from '../app/navigation.ts';
 import { whenIdle } from '../app/afterNextPaint.ts';
@@ -129,18 +129,15 @@ function MainScreenFirst() {
       pending?.();
     };
   }, []);
+  const finish = useCallback(() => {
+    setRehearsal(undefined);
+    rehearsal?.done();
+  }, [rehearsal]);
   const Rehearsal = rehearsal?.component;
   return (
     <>
       <MainScreen />
-      {Rehearsal && (
-        <Rehearsal
-          onDone={() => {
-            setRehearsal(undefined);
-            rehearsal.done();
-          }}
-        />
-      )}
+      {Rehearsal && <Rehearsal onDone={finish} />}
     </>
   );
 }

@@ -49,15 +49,19 @@ const SAMPLES = {
 } as const;
 
 let rehearsed = false;
+let gameScreenDrawn = false;
 
 /** True until a game screen has been drawn in this page, for real or in a rehearsal. */
 export function rehearsalWanted(): boolean {
-  return !rehearsed;
+  return !rehearsed && !gameScreenDrawn;
 }
 
-/** A real game screen has been drawn: there is nothing left to rehearse. */
+/**
+ * A real game screen has been drawn: there is nothing left to rehearse, and a rehearsal under way
+ * stops at its next step rather than take frames from the game.
+ */
 export function noteGameScreenDrawn(): void {
-  rehearsed = true;
+  gameScreenDrawn = true;
 }
 
 const ignore = () => undefined;
@@ -138,13 +142,13 @@ export function GameRehearsal({ onDone }: GameRehearsalProps) {
   const state = steps[Math.min(step, steps.length - 1)] as GameState;
   const question = state.currentQuestion as LocalQuestion;
 
-  // Each step once the one before has been painted; done after the last.
+  // Each step once the one before has been painted; done after the last, or once a real game runs.
   useEffect(() => {
     rehearsed = true;
     const node = layer.current;
     if (!node) return;
     return afterNextPaint(node.ownerDocument, () => {
-      if (step + 1 < steps.length) setStep(step + 1);
+      if (step + 1 < steps.length && !gameScreenDrawn) setStep(step + 1);
       else onDone();
     });
   }, [step, steps, onDone]);
