@@ -187,6 +187,9 @@ test.describe('in English', () => {
 
   test('ARCADE counts down from 60 and ends a second after showing 0', async ({ page, backend }) => {
     const game = await startGame(page, backend, 'en', 'ARCADE');
+    // From here the page's time moves only as the test says: on a busy machine the real time the steps
+    // below take would otherwise run out the game's last second before the quit dialog is open.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await expect(game.headerBadges).toHaveCount(2);
     await expect(game.secondBadge).toHaveAttribute('aria-label', text.yourScore(60));
     // The seconds are no live region: a screen reader is not interrupted every second.
