@@ -205,6 +205,8 @@ test.describe('in English', () => {
     await page.clock.runFor(1000);
     const dialog = game.gameOverDialog;
     await expect(dialog).toBeVisible();
+    // The quit dialog slides out on the page's clock.
+    await page.clock.runFor(500);
     await expect(game.quitDialog).toBeHidden();
     await expect(dialog.getByText(text.timesUp, { exact: true })).toBeVisible();
     await expect(game.gameOverAnswer).toHaveText(rightAnswer);
