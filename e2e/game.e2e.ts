@@ -217,8 +217,9 @@ test.describe('in English', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const game = await startGame(page, backend, 'en', 'ARCADE');
-    // One game was set up and asked for one first question.
-    expect(lines.filter((line) => line.includes('GAME questionCounter: 0'))).toHaveLength(1);
+    // One game was set up and asked for one first question (info lines reach the console when the page
+    // is idle).
+    await expect.poll(() => lines.filter((line) => line.includes('GAME questionCounter: 0')).length).toBe(1);
     await game.backButton.click();
     await game.dialogButton(game.quitDialog, 'quit').click();
     await expect(game.screen).toBeHidden();
