@@ -11,17 +11,16 @@
 // but too faint to change a pixel, inert and out of the accessibility tree.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDisplayLanguage, useScreenMetrics, useServices } from '../../app/appContext.ts';
+import { useDisplayLanguage, useServices } from '../../app/appContext.ts';
 import { afterNextPaint } from '../../app/afterNextPaint.ts';
 import type { DisplayLanguage } from '../../app/language.ts';
 import { initialGameState, type GameState } from '../../game/gameState.ts';
 import { emptyHighscoreData } from '../../game/highscoreData.ts';
 import type { LocalQuestion } from '../../store/records.ts';
 import { GameHeader, headerScore } from './GameHeader.tsx';
-import { cardHeight } from './gameLayout.ts';
 import type { GameScreenServices } from './GameScreen.tsx';
-import { JokerRow } from './JokerRow.tsx';
-import { QuestionCard, type QuestionCardActions } from './QuestionCard.tsx';
+import { GamePlayArea } from './GamePlayArea.tsx';
+import type { QuestionCardActions } from './QuestionCard.tsx';
 import './GameScreen.css';
 
 /** Texts of a usual length, with the letters of both languages, so their glyphs are shaped too. */
@@ -135,7 +134,6 @@ export interface GameRehearsalProps {
 export function GameRehearsal({ onDone }: GameRehearsalProps) {
   const { settings } = useServices<GameScreenServices>();
   const language = useDisplayLanguage();
-  const metrics = useScreenMetrics();
   const layer = useRef<HTMLDivElement>(null);
   const steps = useMemo(() => rehearsalSteps(language), [language]);
   const [step, setStep] = useState(0);
@@ -164,19 +162,15 @@ export function GameRehearsal({ onDone }: GameRehearsalProps) {
           questionCounter={state.questionCounter}
           onBack={ignore}
         />
-        <main className="game-body">
-          <QuestionCard
-            state={state}
-            question={question}
-            report={NO_REPORT}
-            reasons={[]}
-            categories={[]}
-            storedLanguage={settings.storedLanguageText}
-            height={cardHeight(metrics)}
-            actions={noActions}
-          />
-          <JokerRow state={state} onJoker={ignore} />
-        </main>
+        <GamePlayArea
+          state={state}
+          question={question}
+          report={NO_REPORT}
+          reasons={[]}
+          categories={[]}
+          actions={noActions}
+          onJoker={ignore}
+        />
       </div>
     </div>
   );

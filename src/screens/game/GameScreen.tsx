@@ -7,7 +7,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   useDisplayLanguage,
   useNavigation,
-  useScreenMetrics,
   useServices,
   useShowMessage,
   useTexts,
@@ -24,13 +23,13 @@ import type { GameEvent } from '../../game/gameTypes.ts';
 import { loadRollingCounters } from '../../ui/Badges.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { answerOutcomeText } from './answerOutcome.ts';
-import { cardHeight } from './gameLayout.ts';
 import { noteGameScreenDrawn } from './GameRehearsal.tsx';
 import { GameOverDialog, QuitDialog } from './GameDialogs.tsx';
 import { eventDisplay } from './gameEvents.ts';
 import { GameHeader, headerScore } from './GameHeader.tsx';
-import { JokerRow, type JokerKind } from './JokerRow.tsx';
-import { QuestionCard, type QuestionCardActions } from './QuestionCard.tsx';
+import type { JokerKind } from './JokerRow.tsx';
+import { GamePlayArea } from './GamePlayArea.tsx';
+import type { QuestionCardActions } from './QuestionCard.tsx';
 import { takePreparedGame, takeUnheardEvents } from './preparedGame.ts';
 import { useGameSession } from './useGameSession.ts';
 import './GameScreen.css';
@@ -186,7 +185,6 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
   const showMessage = useShowMessage();
   const language = useDisplayLanguage();
   const t = useTexts();
-  const metrics = useScreenMetrics();
   const state = game.state;
   const question = state.currentQuestion;
   const hasQuestion = question !== undefined;
@@ -256,19 +254,15 @@ function GameBody({ game, onBack }: { game: GameLogic; onBack: () => void }) {
         onBack={onBack}
       />
       {question ? (
-        <main className="game-body">
-          <QuestionCard
-            state={state}
-            question={question}
-            report={report.state}
-            reasons={report.reasons}
-            categories={game.config.categories}
-            storedLanguage={settings.storedLanguageText}
-            height={cardHeight(metrics)}
-            actions={actions}
-          />
-          <JokerRow state={state} onJoker={onJoker} />
-        </main>
+        <GamePlayArea
+          state={state}
+          question={question}
+          report={report.state}
+          reasons={report.reasons}
+          categories={game.config.categories}
+          actions={actions}
+          onJoker={onJoker}
+        />
       ) : (
         <LoadingView />
       )}
