@@ -14,14 +14,17 @@
 //  4. js_gz_kb: the JavaScript the page's main thread had loaded when the main screen appeared, gzipped;
 //     apart, the SQLite worker (with its OPFS helper) and the WASM.
 //  5. A Lighthouse mobile run (median over runs) for the performance, accessibility and best-practices
-//     scores, with the audits that did not pass.
+//     scores, with the audits that did not pass; each followed by one of the same page with its scripts
+//     taken out, whose blocking time (the browser's navigation work and the page's first layout, which
+//     Lighthouse counts or not by where its simulated first paint falls) is printed beside the app's.
 //
 // Prints a table, then one JSON line.
 //
 //   npx tsx bench/startup.ts [--runs N] [--pairs N] [--lighthouse-runs N] [--no-lighthouse] [--keep]
 //
 // --runs: main-screen loads (7); --pairs: games on the app, each followed by one on the bare page (15);
-// --lighthouse-runs: Lighthouse runs, the median performance score counts (5); --keep: keep the build.
+// --lighthouse-runs: Lighthouse runs of the app, each followed by one of the page without its scripts; the
+// median performance score counts (5); --keep: keep the build.
 // On a shared machine one game's times spread by a factor of two; with nine pairs and three Lighthouse
 // runs the medians of one build moved by up to 0.4 in a ratio and 100 ms in TBT from one run to the
 // next.
@@ -34,7 +37,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startBackend } from '../backend/server.ts';
 import { loadSeed, type QuestionRow } from '../backend/seed.ts';
 import { texts } from '../src/app/texts.ts';
-import { BARE_PAGE_PATH, buildApp, buildBarePage, writeEnv } from './startup/appBuild.ts';
+import {
+  BARE_PAGE_PATH,
+  WITHOUT_SCRIPTS_PATH,
+  buildApp,
+  buildBarePage,
+  writeEnv,
+  writeWithoutScriptsPage,
+} from './startup/appBuild.ts';
 import type { BareSetup } from './startup/barePage/main.ts';
 import { CPU_SLOWDOWN, launchPhone, throttle } from './startup/browser.ts';
 import { runLighthouse, type LighthouseRun } from './startup/lighthouse.ts';
@@ -396,6 +406,7 @@ try {
   log(`building the app into ${buildDir}`);
   await buildApp(buildDir);
   await buildBarePage(buildDir);
+  writeWithoutScriptsPage(buildDir);
   const seed = await loadSeed();
   log(`question set: ${seed.questions_en.length} EN, ${seed.questions_de.length} DE`);
   backend = await startBackend({ anonKey, port: 0, staticDir: buildDir });
@@ -411,6 +422,7 @@ try {
   const measured = await measureInBrowser(url, buildDir, cipherKey, rightAnswers(seed.questions_en));
 
   const lighthouse: LighthouseRun[] = [];
+  const withoutScripts: LighthouseRun[] = [];
   for (let run = 0; run < lighthouseRuns; run += 1) {
     log(`Lighthouse run ${run + 1}/${lighthouseRuns}`);
     const result = await runLighthouse(url);
@@ -419,6 +431,7 @@ try {
     writeFileSync(reportFile, result.report);
     log(`  report in ${reportFile}`);
     log(`  scores ${JSON.stringify(lighthouse[run]?.scores)}`);
+    withoutScripts.push(await runLighthouse(`${url}${WITHOUT_SCRIPTS_PATH}`));
   }
 
   const worker = storeWorkerFiles(buildDir);
@@ -433,7 +446,10 @@ try {
   const jsGz = kb(sum(measured.firstScreenJs, 'gzip'));
   const lh = lighthouse.length > 0 ? medianScores(lighthouse) : undefined;
   const lcpMs = median(lighthouse.map((run) => run.numeric['largest-contentful-paint'] ?? Number.NaN));
-  const tbtMs = median(lighthouse.map((run) => run.numeric['total-blocking-time'] ?? Number.NaN));
+  const tbtOf = (runs: LighthouseRun[]) =>
+    runs.map((run) => run.numeric['total-blocking-time'] ?? Number.NaN);
+  const tbtMs = median(tbtOf(lighthouse));
+  const tbtWithoutScriptsMs = median(tbtOf(withoutScripts));
 
   const ms = (values: number[]) => `${round(median(values), 0)} ms`;
   const spread = (values: number[]) => `runs ${values.map((v) => round(v, 0)).join(', ')}`;
@@ -517,6 +533,11 @@ try {
         `${round(tbtMs, 0)} ms`,
         `${goal(tbtMs <= GOALS.tbt_ms)}; ${metricRuns('total-blocking-time', (v) => String(round(v, 0)))}`,
       ],
+      [
+        '  the page without its scripts',
+        `${round(tbtWithoutScriptsMs, 0)} ms`,
+        spread(tbtOf(withoutScripts)),
+      ],
       ['  median run:', ''],
       ...Object.entries(lh.metrics).map(([id, value]): [string, string] => [`  ${id}`, value]),
     );
@@ -553,6 +574,7 @@ try {
       lighthouse_best_practices: lh?.scores['best-practices'] ?? null,
       lcp_ms: lh ? round(lcpMs, 0) : null,
       tbt_ms: lh ? round(tbtMs, 0) : null,
+      tbt_without_scripts_ms: lh ? round(tbtWithoutScriptsMs, 0) : null,
     }),
   );
 } finally {

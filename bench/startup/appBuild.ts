@@ -2,7 +2,7 @@
 // the bench's own, the bare question page into a subfolder of it (same origin, so it opens the same
 // OPFS store and reaches the app's stylesheets), and the runtime `.env` pointing at the bench's backend.
 
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -41,4 +41,22 @@ export async function buildBarePage(appDir: string): Promise<void> {
 /** A real `assets/.env`, as a deployment has, so no request routing is needed (Lighthouse cannot route). */
 export function writeEnv(appDir: string, envText: string): void {
   writeFileSync(join(appDir, 'assets', '.env'), envText);
+}
+
+/** The app's page without its scripts, beside it: what Lighthouse measures of the page alone. */
+export const WITHOUT_SCRIPTS_PATH = 'without-scripts.html';
+
+/**
+ * Writes the built page with its scripts (and the module preloads) taken out: the launch view and its
+ * fonts as the app's page has them, without any of the app's code. Lighthouse's blocking time of that
+ * page is what the browser's own navigation work and the page's first layout count for on the machine
+ * at the time, which the app's figure can be read against.
+ */
+export function writeWithoutScriptsPage(appDir: string): void {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const stripped = html
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/g, '');
+  if (stripped === html || /<script\b/.test(stripped)) throw new Error('index.html: no script to take out');
+  writeFileSync(join(appDir, WITHOUT_SCRIPTS_PATH), stripped);
 }
