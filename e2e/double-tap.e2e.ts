@@ -17,6 +17,19 @@ test.beforeAll(async () => {
 
 test.use({ locale: 'en-US' });
 
+/**
+ * The longest gap between the two touches, as the page stamps them, that is still a double tap: the
+ * app shields the screen for half a second after a change of the stack. On a machine so busy that the
+ * harness sends the second touch later, the journey cannot test what it is for and is skipped.
+ */
+const LATEST_SECOND_TAP_MS = 450;
+
+declare global {
+  interface Window {
+    touchStamps?: number[];
+  }
+}
+
 /** Taps twice at the control's centre; the first tap comes once the stack has settled. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
   await expect(page.getByTestId('tap-shield')).toHaveCount(0);
@@ -24,11 +37,34 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   if (!box) throw new Error('the control to tap is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  await page.evaluate(() => {
+    if (!window.touchStamps) {
+      const stamps: number[] = [];
+      window.touchStamps = stamps;
+      // The events' own stamps: when the browser took each touch in, however long the page then
+      // took to handle it.
+      window.addEventListener('touchstart', (event) => stamps.push(event.timeStamp), {
+        capture: true,
+        passive: true,
+      });
+    }
+    window.touchStamps.length = 0;
+  });
   // The gap runs from the start of the first tap, whatever the tap itself took to deliver.
   const started = Date.now();
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - started)));
   await page.touchscreen.tap(x, y);
+  const readStamps = () => page.evaluate(() => [...(window.touchStamps ?? [])]);
+  await expect
+    .poll(async () => (await readStamps()).length, { message: 'both touches reach the page' })
+    .toBe(2);
+  const stamps = await readStamps();
+  const seenGap = (stamps[1] ?? 0) - (stamps[0] ?? 0);
+  test.skip(
+    seenGap > LATEST_SECOND_TAP_MS,
+    `the second touch reached the browser ${Math.round(seenGap)} ms after the first (asked: ${gapMs} ms)`,
+  );
 }
 
 async function openApp(
