@@ -394,6 +394,11 @@ function sum(files: FileSize[], field: 'raw' | 'gzip'): number {
   return files.reduce((total, file) => total + file[field], 0);
 }
 
+/** One metric's value in each run, in the runs' order (NaN where a run has none). */
+function metricValues(runs: LighthouseRun[], id: string): number[] {
+  return runs.map((run) => run.numeric[id] ?? Number.NaN);
+}
+
 function goal(ok: boolean): string {
   return ok ? 'meets goal' : 'MISSES goal';
 }
@@ -445,11 +450,9 @@ try {
   const nextRatio = nextQuestionMs / bareNextMs;
   const jsGz = kb(sum(measured.firstScreenJs, 'gzip'));
   const lh = lighthouse.length > 0 ? medianScores(lighthouse) : undefined;
-  const lcpMs = median(lighthouse.map((run) => run.numeric['largest-contentful-paint'] ?? Number.NaN));
-  const tbtOf = (runs: LighthouseRun[]) =>
-    runs.map((run) => run.numeric['total-blocking-time'] ?? Number.NaN);
-  const tbtMs = median(tbtOf(lighthouse));
-  const tbtWithoutScriptsMs = median(tbtOf(withoutScripts));
+  const lcpMs = median(metricValues(lighthouse, 'largest-contentful-paint'));
+  const tbtMs = median(metricValues(lighthouse, 'total-blocking-time'));
+  const tbtWithoutScriptsMs = median(metricValues(withoutScripts, 'total-blocking-time'));
 
   const ms = (values: number[]) => `${round(median(values), 0)} ms`;
   const spread = (values: number[]) => `runs ${values.map((v) => round(v, 0)).join(', ')}`;
@@ -509,7 +512,7 @@ try {
     const all = (id: 'performance' | 'accessibility' | 'best-practices') =>
       `runs ${lighthouse.map((run) => run.scores[id]).join(', ')}`;
     const metricRuns = (id: string, unit: (value: number) => string) =>
-      `runs ${lighthouse.map((run) => unit(run.numeric[id] ?? Number.NaN)).join(', ')}`;
+      `runs ${metricValues(lighthouse, id).map(unit).join(', ')}`;
     const seconds = (value: number) => (value / 1000).toFixed(2);
     rows.push(
       [
@@ -536,7 +539,7 @@ try {
       [
         '  the page without its scripts',
         `${round(tbtWithoutScriptsMs, 0)} ms`,
-        spread(tbtOf(withoutScripts)),
+        spread(metricValues(withoutScripts, 'total-blocking-time')),
       ],
       ['  median run:', ''],
       ...Object.entries(lh.metrics).map(([id, value]): [string, string] => [`  ${id}`, value]),
