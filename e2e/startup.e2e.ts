@@ -28,6 +28,30 @@ test('keeps the downloaded questions in the browser store across a reload', asyn
   expect(log.some((l) => l.includes('ERROR fetching remote metadata'))).toBe(false);
 });
 
+test('draws the first screen in its own font from the start, with no swap from a fallback', async ({
+  page,
+  backend,
+}) => {
+  await useEnv(page, backend.envText);
+  // Which of the app's font weights are in at the moment the first screen enters the page.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-screen]')) return;
+      seen.disconnect();
+      (window as unknown as { fontsAtFirstScreen: boolean[] }).fontsAtFirstScreen = [400, 500, 700].map(
+        (weight) => document.fonts.check(`${weight} 1em Roboto`),
+      );
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(backend.url);
+  await expect(page.getByRole('button', { name: /Start game/ }).first()).toBeVisible();
+  const fonts = await page.evaluate(
+    () => (window as unknown as { fontsAtFirstScreen?: boolean[] }).fontsAtFirstScreen,
+  );
+  expect(fonts).toEqual([true, true, true]);
+});
+
 test('a reload in the middle of the first download opens the store again and downloads anew', async ({
   page,
   backend,
