@@ -19,6 +19,13 @@ import { screens } from './screens/registry.tsx';
 
 const rootElement = document.getElementById('root') as HTMLElement;
 
+// The three weights of the app's font are fetched now, long before the first screen is drawn: text laid
+// out while its font is still loading goes through the browser's fallback fonts, which costs a slow
+// phone ten times what the same text costs once the font is in, and swaps the font in view later.
+for (const weight of [400, 500, 700]) {
+  document.fonts?.load(`${weight} 1em Roboto`).catch(() => undefined);
+}
+
 startUp({
   prepare: () =>
     createWebPlatform({
