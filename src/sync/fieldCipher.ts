@@ -4,6 +4,7 @@
 
 import { cbc } from '@noble/ciphers/aes.js';
 import type { LocalQuestion } from '../store/records.ts';
+import { encodeUtf8 } from '../platform/utf8.ts';
 import { decodeBase64, encodeBase64 } from './base64.ts';
 
 export class FieldCipherError extends Error {
@@ -61,7 +62,7 @@ export class FieldCipher {
 
   encryptField(plain: string): string {
     const { key, iv } = this.keyMaterial();
-    return encodeBase64(cbc(key, iv).encrypt(encoder.encode(plain)));
+    return encodeBase64(cbc(key, iv).encrypt(encodeUtf8(plain)));
   }
 
   decryptField(stored: string): string {

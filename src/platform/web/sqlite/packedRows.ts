@@ -4,6 +4,7 @@
 // JavaScript strings and no per-value allocations on the worker side.
 
 import type { SqlValue } from '../../sql.ts';
+import { writeUtf8 } from '../../utf8.ts';
 import { inSlices } from '../../yieldToMain.ts';
 import type { ValueRows } from './connectionRules.ts';
 
@@ -24,8 +25,6 @@ export interface PackedRows {
   /** Byte offset where each value's text ends (value i spans textEnds[i - 1] to textEnds[i]). */
   textEnds: Uint32Array;
 }
-
-const encoder = new TextEncoder();
 
 /**
  * Rows packed in one go before the main thread is handed back, when packing in slices: about 25 ms on a
@@ -62,8 +61,8 @@ class RowPacker {
   /** Writes `value` as UTF-8 at `end`, growing the buffer when it does not fit; returns the new end. */
   private writeText(value: string, end: number): number {
     for (;;) {
-      const { read, written } = encoder.encodeInto(value, this.text.subarray(end));
-      if (read === value.length) return end + written;
+      const next = writeUtf8(value, this.text, end);
+      if (next >= 0) return next;
       // UTF-8 takes at most 3 bytes per UTF-16 unit.
       const grown = new Uint8Array(Math.max(this.text.length * 2, end + value.length * 3));
       grown.set(this.text.subarray(0, end));
