@@ -1,5 +1,6 @@
-// Start-up in a real browser: the store survives a reload over OPFS, a broken start shows the failure
-// page and no screen, and a second tab is told plainly that the game is open elsewhere.
+// Start-up in a real browser: the store survives a reload over OPFS, the first screen has its font from
+// the start, a broken start shows the failure page and no screen, and a second tab is told plainly that
+// the game is open elsewhere.
 
 import { expect, test, useEnv } from './fixtures.ts';
 import { GameScreenPage, SeedQuestions } from './pages/GameScreenPage.ts';
