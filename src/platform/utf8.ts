@@ -12,7 +12,7 @@ export function utf8Length(text: string): number {
     const code = text.charCodeAt(i);
     if (code < 0x80) bytes += 1;
     else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code < 0xdc00 && isLowSurrogate(text.charCodeAt(i + 1))) {
+    else if (startsPair(text, i)) {
       bytes += 4;
       i += 1;
     } else bytes += 3;
@@ -20,8 +20,11 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code < 0xe000;
+/** A high surrogate at `i` followed by a low one: the two stand for one character of four bytes. */
+function startsPair(text: string, i: number): boolean {
+  const code = text.charCodeAt(i);
+  const next = text.charCodeAt(i + 1);
+  return code >= 0xd800 && code < 0xdc00 && next >= 0xdc00 && next < 0xe000;
 }
 
 /**
@@ -40,7 +43,7 @@ export function writeUtf8(text: string, out: Uint8Array, at: number): number {
       if (o + 2 > end) return -1;
       out[o++] = 0xc0 | (code >> 6);
       out[o++] = 0x80 | (code & 0x3f);
-    } else if (code >= 0xd800 && code < 0xdc00 && isLowSurrogate(text.charCodeAt(i + 1))) {
+    } else if (startsPair(text, i)) {
       if (o + 4 > end) return -1;
       code = 0x10000 + ((code - 0xd800) << 10) + (text.charCodeAt(i + 1) - 0xdc00);
       i += 1;
