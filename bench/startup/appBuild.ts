@@ -47,8 +47,9 @@ export function writeEnv(appDir: string, envText: string): void {
 export const WITHOUT_SCRIPTS_PATH = 'without-scripts.html';
 
 /**
- * Writes the built page with its scripts (and the module preloads) taken out: the launch view and its
- * fonts as the app's page has them, without any of the app's code. Lighthouse's blocking time of that
+ * Writes the built page with its scripts (and the module preloads) taken out: the launch view with its
+ * header image as the app's page has it, without any of the app's code (and so without the fonts, which
+ * the app's script asks for). Lighthouse's blocking time of that
  * page is what the browser's own navigation work and the page's first layout count for on the machine
  * at the time, which the app's figure can be read against.
  */
