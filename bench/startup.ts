@@ -15,16 +15,17 @@
 //     apart, the SQLite worker (with its OPFS helper) and the WASM.
 //  5. A Lighthouse mobile run (median over runs) for the performance, accessibility and best-practices
 //     scores, with the audits that did not pass; each followed by one of the same page with its scripts
-//     taken out, whose blocking time (the browser's navigation work and the page's first layout, which
-//     Lighthouse counts or not by where its simulated first paint falls) is printed beside the app's.
+//     taken out and one of a page of a single paragraph, whose blocking times (the browser's navigation
+//     work, Lighthouse's own instrumentation and the page's first layout, which Lighthouse counts or not
+//     by where its simulated first paint falls) are printed beside the app's.
 //
 // Prints a table, then one JSON line.
 //
 //   npx tsx bench/startup.ts [--runs N] [--pairs N] [--lighthouse-runs N] [--no-lighthouse] [--keep]
 //
 // --runs: main-screen loads (7); --pairs: games on the app, each followed by one on the bare page (15);
-// --lighthouse-runs: Lighthouse runs of the app, each followed by one of the page without its scripts; the
-// median performance score counts (5); --keep: keep the build.
+// --lighthouse-runs: Lighthouse runs of the app, each followed by one of the page without its scripts and
+// one of the page of one paragraph; the median performance score counts (5); --keep: keep the build.
 // On a shared machine one game's times spread by a factor of two; with nine pairs and three Lighthouse
 // runs the medians of one build moved by up to 0.4 in a ratio and 100 ms in TBT from one run to the
 // next.
@@ -39,10 +40,12 @@ import { loadSeed, type QuestionRow } from '../backend/seed.ts';
 import { texts } from '../src/app/texts.ts';
 import {
   BARE_PAGE_PATH,
+  PLAIN_PAGE_PATH,
   WITHOUT_SCRIPTS_PATH,
   buildApp,
   buildBarePage,
   writeEnv,
+  writePlainPage,
   writeWithoutScriptsPage,
 } from './startup/appBuild.ts';
 import type { BareSetup } from './startup/barePage/main.ts';
@@ -412,6 +415,7 @@ try {
   await buildApp(buildDir);
   await buildBarePage(buildDir);
   writeWithoutScriptsPage(buildDir);
+  writePlainPage(buildDir);
   const seed = await loadSeed();
   log(`question set: ${seed.questions_en.length} EN, ${seed.questions_de.length} DE`);
   backend = await startBackend({ anonKey, port: 0, staticDir: buildDir });
@@ -428,6 +432,7 @@ try {
 
   const lighthouse: LighthouseRun[] = [];
   const withoutScripts: LighthouseRun[] = [];
+  const plainPage: LighthouseRun[] = [];
   for (let run = 0; run < lighthouseRuns; run += 1) {
     log(`Lighthouse run ${run + 1}/${lighthouseRuns}`);
     const result = await runLighthouse(url);
@@ -437,6 +442,7 @@ try {
     log(`  report in ${reportFile}`);
     log(`  scores ${JSON.stringify(lighthouse[run]?.scores)}`);
     withoutScripts.push(await runLighthouse(`${url}${WITHOUT_SCRIPTS_PATH}`));
+    plainPage.push(await runLighthouse(`${url}${PLAIN_PAGE_PATH}`));
   }
 
   const worker = storeWorkerFiles(buildDir);
@@ -453,6 +459,7 @@ try {
   const lcpMs = median(metricValues(lighthouse, 'largest-contentful-paint'));
   const tbtMs = median(metricValues(lighthouse, 'total-blocking-time'));
   const tbtWithoutScriptsMs = median(metricValues(withoutScripts, 'total-blocking-time'));
+  const tbtPlainPageMs = median(metricValues(plainPage, 'total-blocking-time'));
 
   const ms = (values: number[]) => `${round(median(values), 0)} ms`;
   const spread = (values: number[]) => `runs ${values.map((v) => round(v, 0)).join(', ')}`;
@@ -541,6 +548,11 @@ try {
         `${round(tbtWithoutScriptsMs, 0)} ms`,
         spread(metricValues(withoutScripts, 'total-blocking-time')),
       ],
+      [
+        '  a page of one paragraph',
+        `${round(tbtPlainPageMs, 0)} ms`,
+        spread(metricValues(plainPage, 'total-blocking-time')),
+      ],
       ['  median run:', ''],
       ...Object.entries(lh.metrics).map(([id, value]): [string, string] => [`  ${id}`, value]),
     );
@@ -578,6 +590,7 @@ try {
       lcp_ms: lh ? round(lcpMs, 0) : null,
       tbt_ms: lh ? round(tbtMs, 0) : null,
       tbt_without_scripts_ms: lh ? round(tbtWithoutScriptsMs, 0) : null,
+      tbt_plain_page_ms: lh ? round(tbtPlainPageMs, 0) : null,
     }),
   );
 } finally {

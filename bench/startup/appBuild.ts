@@ -61,3 +61,20 @@ export function writeWithoutScriptsPage(appDir: string): void {
   if (stripped === html || /<script\b/.test(stripped)) throw new Error('index.html: no script to take out');
   writeFileSync(join(appDir, WITHOUT_SCRIPTS_PATH), stripped);
 }
+
+/** A page of one paragraph, without style, image or script, on the same origin. */
+export const PLAIN_PAGE_PATH = 'one-paragraph.html';
+
+/**
+ * Writes the least page there is. Lighthouse's blocking time of it is what the browser and Lighthouse's
+ * own instrumentation count for on this machine before any page's work begins: the floor any page's
+ * figure stands on at the time.
+ */
+export function writePlainPage(appDir: string): void {
+  writeFileSync(
+    join(appDir, PLAIN_PAGE_PATH),
+    '<!doctype html>\n<html lang="en">\n<meta charset="utf-8">\n' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+      '<title>One paragraph</title>\n<p>One paragraph of text.</p>\n</html>\n',
+  );
+}
