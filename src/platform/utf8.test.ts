@@ -26,8 +26,10 @@ describe('UTF-8 encoding', () => {
     expect(out.subarray(3)).toEqual(expected);
   });
 
-  it.each(TEXTS)('says so when the buffer is one byte short: %s', (_, text) => {
-    const needed = utf8Length(text);
-    if (needed > 0) expect(writeUtf8(text, new Uint8Array(needed + 1), 2)).toBe(-1);
-  });
+  it.each(TEXTS.filter(([, text]) => text !== ''))(
+    'says so when the buffer is one byte short: %s',
+    (_, text) => {
+      expect(writeUtf8(text, new Uint8Array(utf8Length(text) + 1), 2)).toBe(-1);
+    },
+  );
 });
